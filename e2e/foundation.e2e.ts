@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone } from './support/phone';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const homeLine = (page: Page) => page.getByTestId('placeholder-home-line').textContent();
+
+describe('start-up', () => {
+  it('shows the progress indicator first, then the home screen', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { sawSpinner: boolean }).sawSpinner = !!document.querySelector('[data-testid="progress-indicator"]');
+      });
+    });
+    const page = await context.newPage();
+    const { inject } = await import('vitest');
+    await page.goto(`${inject('baseUrl')}?e2e`);
+    await page.getByTestId('placeholder-home').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(true);
+    expect(await page.getByTestId('progress-indicator').count()).toBe(0);
+    expect(await page.title()).toBe('Pelluvo');
+    await context.close();
+  });
+
+  it.each([
+    ['fr-FR', undefined, 'The takoyaki stand is getting ready.'],
+    ['ko-KR', undefined, '타코야끼 가게를 준비하고 있어요.'],
+    ['zh-TW', undefined, '章鱼烧小摊正在准备中。'],
+    ['es-ES', undefined, 'The takoyaki stand is getting ready.'],
+    ['en-US', '"ja"', 'たこ焼き屋さんを準備中です。'],
+    ['ko-KR', '"fr"', '타코야끼 가게를 준비하고 있어요.'],
+  ])('device language %s with stored language %s shows "%s"', async (locale, stored, expected) => {
+    const { context, page } = await openPhone(browser, {
+      locale,
+      stored: stored ? { language_code: stored } : undefined,
+    });
+    await page.getByTestId('placeholder-home').waitFor();
+    expect(await homeLine(page)).toBe(expected);
+    await context.close();
+  });
+});
+
+describe('errors reach the crash reporter and the game goes on', () => {
+  it('an error thrown in a view and an unhandled rejection are both recorded as fatal', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.getByTestId('placeholder-home').waitFor();
+    await page.evaluate(() => (window as any).__pelluvo.throwInView());
+    await page.evaluate(() => {
+      void Promise.reject(new Error('a promise nobody waited for'));
+    });
+    await expect.poll(() => page.evaluate(() => (window as any).__pelluvo.crashReports())).toEqual([
+      { kind: 'toolkit', fatal: true, error: 'Error: a view broke while drawing' },
+      { kind: 'uncaught', fatal: true, error: 'Error: a promise nobody waited for' },
+    ]);
+    expect(await homeLine(page)).toBe('The takoyaki stand is getting ready.');
+    await context.close();
+  });
+});
+
+describe('CustomModal', () => {
+  it('that a tap outside cannot close runs onClose once, after it has gone', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.getByTestId('placeholder-home').waitFor();
+    await page.evaluate(() => (window as any).__pelluvo.openCustomModal(false));
+    const modal = page.getByTestId('custom-modal');
+    await modal.waitFor();
+    await page.screenshot({ path: 'test-results/custom-modal.png' });
+    await page.touchscreen.tap(20, 20);
+    await page.waitForTimeout(300);
+    expect(await modal.count()).toBe(1);
+    await page.getByTestId('custom-modal-close').tap();
+    await modal.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (window as any).__pelluvo.onCloseCalls())).toEqual([{ goneBeforeOnClose: true }]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__pelluvo.onCloseCalls().length)).toBe(1);
+    await context.close();
+  });
+});

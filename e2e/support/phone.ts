@@ -1,0 +1,52 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const phoneViewport = { width: 390, height: 844 };
+
+/** Flags that keep a headless Chromium quiet on a machine without a network. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+export interface PhoneOptions {
+  locale?: string;
+  /** Values planted in the preference store before the game starts: key to JSON text. */
+  stored?: Record<string, string>;
+  query?: string;
+}
+
+/** A phone-sized, touch-enabled page of the game, with the test hooks on. */
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+  });
+  if (options.stored) {
+    await context.addInitScript((stored: Record<string, string>) => {
+      if (sessionStorage.getItem('planted')) return;
+      sessionStorage.setItem('planted', '1');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, options.stored);
+  }
+  const page = await context.newPage();
+  const query = options.query ? `&${options.query}` : '';
+  await page.goto(`${inject('baseUrl')}?e2e${query}`);
+  return { context, page };
+}

@@ -1,0 +1,73 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import prettier from 'eslint-config-prettier';
+
+// The arrows between the layers: views -> state -> data -> platform. Vendor SDKs live in src/platform only.
+const vendorSdks = [
+  { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Vendor SDKs are reached through src/platform.' },
+  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Vendor SDKs are reached through src/platform.' },
+  { group: ['howler'], message: 'The audio player is reached through src/platform.' },
+];
+const viewLibraries = [
+  { group: ['preact', 'preact/*', '@preact/*'], message: 'Rules and services draw nothing: no Preact here.' },
+  { group: ['**/toolkit/**', '**/ui/**', '**/app/**', '**/*.tsx'], message: 'Rules and services import no view.' },
+];
+const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'requestAnimationFrame'].map(
+  (name) => ({ name, message: 'Rules and services stay off the DOM; ask a platform port.' }),
+);
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-restricted-imports': ['error', { patterns: vendorSdks }],
+    },
+  },
+  {
+    // Rules, storage and services: no views, no DOM, no vendor SDK.
+    files: [
+      'src/base/**/*.ts',
+      'src/features/*/data/**/*.ts',
+      'src/features/*/state/**/*.ts',
+      'src/features/audio/**/*.ts',
+      'src/features/common/ad/**/*.ts',
+      'src/features/common/analytics/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...vendorSdks, ...viewLibraries] }],
+      'no-restricted-globals': ['error', ...domGlobals],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Math', property: 'random', message: 'Randomness comes from the platform random source.' },
+      ],
+    },
+  },
+  {
+    // The platform layer is the only place that may speak to vendor SDKs; it never imports a screen.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/features/**', '**/app/**', '**/toolkit/**'], message: 'The platform layer knows no screen.' }] },
+      ],
+    },
+  },
+  {
+    // The toolkit is generic: it knows no game feature.
+    files: ['src/toolkit/**/*.{ts,tsx}', 'src/l10n/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...vendorSdks, { group: ['**/features/**', '**/app/**'], message: 'The toolkit knows no game feature.' }] },
+      ],
+    },
+  },
+);

@@ -1,0 +1,124 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { GameStorage } from '../features/game/data/game_storage';
+import {
+  appLocalizationsDelegate,
+  parseLocale,
+  resolveDeviceLocale,
+  type Locale,
+} from '../l10n/app_localizations';
+import { LocalizationsProvider } from '../l10n/use_app_localizations';
+import { debugLog, platform } from '../platform';
+import { DialogHost } from '../toolkit/dialogs';
+import { MessageBarHost } from '../toolkit/message_bar';
+import { Navigator, type RouteSpec } from '../toolkit/navigator';
+import { PortraitFrame } from '../toolkit/portrait_frame';
+import { ProgressSpinner } from '../toolkit/spinner';
+import { PlaceholderHome } from './placeholder_home';
+import { themeStyle } from './theme';
+import './app.css';
+
+export const appTitle = 'Pelluvo';
+
+/** What a view deep in the tree may ask of the root. */
+export interface DovoAppHandle {
+  _setLocale(locale: Locale): Promise<void>;
+}
+
+const DovoAppContext = createContext<DovoAppHandle | null>(null);
+
+export function useDovoApp(): DovoAppHandle | null {
+  return useContext(DovoAppContext);
+}
+
+interface _DovoAppState {
+  locale: Locale | undefined;
+  isLoading: boolean;
+}
+
+const defaultHome: RouteSpec = { name: 'home', render: () => <PlaceholderHome /> };
+
+function deviceLanguages(): readonly string[] {
+  return globalThis.navigator?.languages ?? [globalThis.navigator?.language ?? 'en'];
+}
+
+/**
+ * The root: the chosen language (read from storage before the first real frame), the theme, the
+ * portrait frame, the screen stack and the hosts of dialogs and messages.
+ */
+export function DovoApp(props: { home?: RouteSpec }) {
+  const [state, setState] = useState<_DovoAppState>({ locale: undefined, isLoading: true });
+  const [device, setDevice] = useState(deviceLanguages);
+
+  useEffect(() => {
+    let alive = true;
+    const _loadInitialData = async (): Promise<void> => {
+      let code: string | undefined;
+      try {
+        code = await GameStorage.loadLanguageCode();
+      } catch (error) {
+        debugLog(`🌐 [App] could not read the stored language: ${String(error)}`);
+      }
+      if (!alive) return;
+      // A stored code the game does not speak (written by hand, or by a broken build) is ignored.
+      const stored = code === undefined ? undefined : parseLocale(code);
+      const locale = stored && appLocalizationsDelegate.isSupported(stored) ? { languageCode: stored.languageCode } : undefined;
+      setState({ locale, isLoading: false });
+    };
+    void _loadInitialData();
+    const onLanguageChange = (): void => setDevice(deviceLanguages());
+    globalThis.addEventListener?.('languagechange', onLanguageChange);
+    return () => {
+      alive = false;
+      globalThis.removeEventListener?.('languagechange', onLanguageChange);
+    };
+  }, []);
+
+  const handle = useMemo<DovoAppHandle>(
+    () => ({
+      async _setLocale(locale: Locale) {
+        await GameStorage.saveLanguageCode(locale.languageCode);
+        setState((s) => ({ ...s, locale: { languageCode: locale.languageCode } }));
+      },
+    }),
+    [],
+  );
+
+  const active = state.locale ?? resolveDeviceLocale(device);
+  const l10n = useMemo(() => appLocalizationsDelegate.load(active), [active.languageCode]);
+
+  useEffect(() => {
+    if (!state.isLoading) document.documentElement.lang = active.languageCode;
+  }, [state.isLoading, active.languageCode]);
+
+  if (state.isLoading) {
+    return (
+      <div class="app-loading">
+        <ProgressSpinner />
+      </div>
+    );
+  }
+
+  const lifecycle = platform().lifecycle;
+  const onRootBack = (): void => {
+    if (lifecycle.canExitApp) lifecycle.exitApp();
+  };
+
+  return (
+    <DovoAppContext.Provider value={handle}>
+      <LocalizationsProvider value={l10n}>
+        <div class="app" style={themeStyle()} lang={active.languageCode} data-testid="app">
+          <PortraitFrame>
+            <Navigator initial={props.home ?? defaultHome} backSource={lifecycle} onRootBack={onRootBack} />
+            <DialogHost backSource={lifecycle} />
+            <MessageBarHost />
+          </PortraitFrame>
+        </div>
+      </LocalizationsProvider>
+    </DovoAppContext.Provider>
+  );
+}
+
+/** Finds the root above a view and changes the language of every screen at once; nothing without a root. */
+DovoApp.setLocale = (handle: DovoAppHandle | null, locale: Locale): Promise<void> =>
+  handle ? handle._setLocale(locale) : Promise.resolve();

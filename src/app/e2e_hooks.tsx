@@ -1,0 +1,38 @@
+import { showCustomModal } from '../features/common/widgets/custom_modal';
+import { LoadingScreen } from '../features/common/widgets/loading_screen';
+import { platform } from '../platform';
+import { LocalCrashReporter, describeError } from '../platform/crash_reporter';
+import { showDialog } from '../toolkit/dialogs';
+
+function Thrower(): never {
+  throw new Error('a view broke while drawing');
+}
+
+/**
+ * Handles for browser tests, loaded only when the page is opened with `?e2e`: they open views that no
+ * screen opens yet and read what the in-memory services kept. Nothing here changes a rule.
+ */
+export function installE2eHooks(): void {
+  const onCloseCalls: { goneBeforeOnClose: boolean }[] = [];
+  Object.assign(window, {
+    __pelluvo: {
+      logLines: () => [...platform().log.lines()],
+      crashReports: () => {
+        const reporter = platform().crashReporter;
+        return reporter instanceof LocalCrashReporter
+          ? reporter.reports.map((r) => ({ kind: r.kind, fatal: r.fatal, error: describeError(r.error) }))
+          : [];
+      },
+      openCustomModal: (barrierDismissible: boolean) =>
+        void showCustomModal({
+          title: 'Event customer!',
+          message: 'A special guest is here.\nServe them well!',
+          barrierDismissible,
+          onClose: () => onCloseCalls.push({ goneBeforeOnClose: !document.querySelector('[data-testid="custom-modal"]') }),
+        }),
+      onCloseCalls: () => onCloseCalls,
+      openLoadingScreen: () => void showDialog(() => <div style={{ position: 'fixed', inset: 0 }}><LoadingScreen /></div>, { name: 'loading' }),
+      throwInView: () => void showDialog(() => <Thrower />, { name: 'thrower' }),
+    },
+  });
+}

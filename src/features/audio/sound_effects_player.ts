@@ -1,0 +1,97 @@
+import { debugLog, onPlatformReset, platform, type AudioContextConfig, type AudioMode, type AudioPlayer } from '../../platform';
+import { BackgroundMusicPlayer, playerPath } from './background_music_player';
+
+/** Effects never take the audio focus from the music or from other apps. */
+export const effectsAudioContext: AudioContextConfig = {
+  android: {
+    isSpeakerphoneOn: false,
+    audioMode: 'normal',
+    stayAwake: false,
+    contentType: 'sonification',
+    usageType: 'game',
+    audioFocus: 'none',
+  },
+  ios: { category: 'ambient', options: [] },
+};
+
+export const effectAssets = {
+  select: 'assets/audio/select.mp3',
+  chic: 'assets/audio/chic.mp3',
+  in: 'assets/audio/in.mp3',
+  trash: 'assets/audio/trash.mp3',
+  wrong: 'assets/audio/pee.m4a',
+  success: 'assets/audio/suc.m4a',
+  eventSuccess: 'assets/audio/event.mp3',
+  coin: 'assets/audio/coin.mp3',
+  eventCustomer: 'assets/audio/human1_4.mp3',
+} as const;
+
+const effectVolume = 0.7;
+
+/** Long or compressed effects, and the filling drop, go through the media player. */
+export function effectMode(path: string): AudioMode {
+  return path.endsWith('.m4a') || path.endsWith('.aac') || path === effectAssets.in ? 'mediaPlayer' : 'lowLatency';
+}
+
+/** The short sounds of the game on one player of their own: each effect cuts off the one before. */
+export class SoundEffectsPlayer {
+  private static _instance: SoundEffectsPlayer | undefined;
+
+  static get instance(): SoundEffectsPlayer {
+    return (SoundEffectsPlayer._instance ??= new SoundEffectsPlayer());
+  }
+
+  static {
+    onPlatformReset(() => (SoundEffectsPlayer._instance = undefined));
+  }
+
+  private readonly _player: AudioPlayer = platform().audio.createAudioPlayer('effects');
+
+  private constructor() {
+    // Decode every effect now, so the first tap is heard at once.
+    const paths = Object.values(effectAssets);
+    for (const mode of ['lowLatency', 'mediaPlayer'] as const) {
+      const ofMode = paths.filter((p) => effectMode(p) === mode).map(playerPath);
+      this._player.preload(ofMode, mode).catch(() => undefined);
+    }
+  }
+
+  async initAudioContext(): Promise<void> {
+    await this._player.setAudioContext(effectsAudioContext);
+    debugLog('🔊 [SFX] AudioContext set (sonification/transient)');
+  }
+
+  playSelectSound = (): Promise<void> => this._playAsset(effectAssets.select);
+  playChicSound = (): Promise<void> => this._playAsset(effectAssets.chic);
+  playInSound = (): Promise<void> => this._playAsset(effectAssets.in);
+  playTrashSound = (): Promise<void> => this._playAsset(effectAssets.trash);
+  playWrongSound = (): Promise<void> => this._playAsset(effectAssets.wrong);
+  playSuccessSound = (): Promise<void> => this._playAsset(effectAssets.success);
+  playEventSuccessSound = (): Promise<void> => this._playAsset(effectAssets.eventSuccess);
+  playCoinSound = (): Promise<void> => this._playAsset(effectAssets.coin);
+  playEventCustomerSound = (): Promise<void> => this._playAsset(effectAssets.eventCustomer);
+
+  async _playAsset(path: string): Promise<void> {
+    try {
+      await this._player.stop();
+    } catch {
+      // A player that cannot stop still plays the next effect.
+    }
+    const mode = effectMode(path);
+    try {
+      await this._startAndKeepMusic(path, mode);
+    } catch {
+      if (mode === 'mediaPlayer') return;
+      try {
+        await this._startAndKeepMusic(path, 'mediaPlayer');
+      } catch {
+        // Dropped: an effect that cannot play is not worth an error.
+      }
+    }
+  }
+
+  private async _startAndKeepMusic(path: string, mode: AudioMode): Promise<void> {
+    await this._player.play(playerPath(path), { mode, volume: effectVolume });
+    void BackgroundMusicPlayer.instance.ensurePlaying();
+  }
+}

@@ -1,0 +1,61 @@
+import { showDialog } from '../../../toolkit/dialogs';
+import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
+import { outlineShadow } from '../../../toolkit/outlined_text';
+import { Picture, assetUrl } from '../../../toolkit/picture';
+import './custom_modal.css';
+
+export interface CustomModalProps {
+  title: string;
+  /** May hold line breaks. */
+  message: string;
+  /** Runs after the dialog has closed through its close button. */
+  onClose: () => void;
+  /** The opener's close of the dialog (from `showDialog`); the promise settles once the dialog has gone. */
+  close: () => void;
+}
+
+/** The framed message dialog: a title, a message and a close button on the wooden board. */
+export function CustomModal(props: CustomModalProps) {
+  const onCloseTap = (): void => {
+    void SoundEffectsPlayer.instance.playSelectSound();
+    props.close();
+  };
+  return (
+    <div class="custom-modal" data-testid="custom-modal">
+      <Picture class="custom-modal__board" src={assetUrl('assets/images/modal.webp')} fit="contain" width="100%" height="100%" />
+      <button type="button" class="custom-modal__close" aria-label="Close" data-testid="custom-modal-close" onClick={onCloseTap}>
+        <Picture
+          src={assetUrl('assets/images/btn_x.webp')}
+          width="50px"
+          height="50px"
+          fallback={<span class="custom-modal__close-fallback" aria-hidden="true">✕</span>}
+        />
+      </button>
+      <div class="custom-modal__content">
+        <h2 class="custom-modal__title" style={{ textShadow: outlineShadow(1, 2) }}>
+          {props.title}
+        </h2>
+        <p class="custom-modal__message">{props.message}</p>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a `CustomModal` over the current screen. `onClose` runs exactly once, after the dialog has
+ * gone, and only when it was closed through its close button (a tap outside, where allowed, does not).
+ */
+export async function showCustomModal(options: {
+  title: string;
+  message: string;
+  onClose: () => void;
+  barrierDismissible?: boolean;
+}): Promise<void> {
+  const result = await showDialog<'button'>(
+    (close) => (
+      <CustomModal title={options.title} message={options.message} onClose={options.onClose} close={() => close('button')} />
+    ),
+    { barrierDismissible: options.barrierDismissible ?? true, name: 'custom-modal' },
+  );
+  if (result === 'button') options.onClose();
+}

@@ -1,0 +1,73 @@
+import { render } from 'preact';
+import { DovoApp } from './app/app';
+import { BackgroundMusicPlayer } from './features/audio/background_music_player';
+import { SoundEffectsPlayer } from './features/audio/sound_effects_player';
+import { AdManager } from './features/common/ad/ad_manager';
+import { debugLog, installPlatform, platform, type Platform } from './platform';
+import { isNativePlatform } from './platform/native';
+import { createWebPlatform } from './platform/web_platform';
+import { setToolkitErrorReporter } from './toolkit/error_boundary';
+
+/** Native shells get the Capacitor adapters, loaded only there; browsers get the web ones. */
+async function choosePlatform(): Promise<Platform> {
+  if (isNativePlatform()) {
+    const { createNativePlatform } = await import('./platform/native_platform');
+    return createNativePlatform();
+  }
+  return createWebPlatform({ search: location.search, dev: import.meta.env.DEV });
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+/** Every uncaught error goes to the crash reporter as fatal, and counts as handled: the game goes on. */
+function routeErrorsToCrashReporter(): void {
+  const reporter = platform().crashReporter;
+  const record = (error: unknown, stack: string): void => {
+    reporter.recordError(error, stack, true).catch(() => undefined);
+  };
+  setToolkitErrorReporter((error, componentStack) => {
+    reporter.recordToolkitError(error, componentStack, true).catch(() => undefined);
+  });
+  window.addEventListener('error', (event) => {
+    const error: unknown = event.error ?? event.message;
+    record(error, stackOf(error));
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    record(event.reason, stackOf(event.reason));
+    event.preventDefault();
+  });
+}
+
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    // A service that cannot start is logged; the game starts without it.
+    debugLog(`🚀 [Startup] ${name} failed: ${String(error)}`);
+  }
+}
+
+/** Start-up, in its fixed order. */
+async function main(): Promise<void> {
+  installPlatform(await choosePlatform());
+  await step('cloud core', () => platform().cloudCore.initialize());
+  routeErrorsToCrashReporter();
+  void platform().orientation.lockPortrait();
+  await step('music audio context', () => BackgroundMusicPlayer.instance.initAudioContext());
+  await step('effects audio context', () => SoundEffectsPlayer.instance.initAudioContext());
+  AdManager.instance.initialize();
+  void BackgroundMusicPlayer.instance.playMainMusic();
+  const root = document.getElementById('app');
+  if (!root) return;
+  root.textContent = '';
+  render(<DovoApp />, root);
+  if (new URLSearchParams(location.search).has('e2e')) {
+    const { installE2eHooks } = await import('./app/e2e_hooks');
+    installE2eHooks();
+  }
+}
+
+void main();

@@ -1,0 +1,114 @@
+/** The mobile ads service, shaped after what the game asks of it: full-screen interstitial and rewarded ads. */
+export type AdKind = 'interstitial' | 'rewarded';
+
+export interface AdError {
+  code: number;
+  message: string;
+}
+
+export interface RewardItem {
+  amount: number;
+  type: string;
+}
+
+export interface FullScreenCallbacks {
+  onShown?: () => void;
+  onDismissed?: () => void;
+  onFailedToShow?: (error: AdError) => void;
+}
+
+export interface FullScreenAd {
+  readonly kind: AdKind;
+  readonly unitId: string;
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  /** Shows the ad; a rewarded ad calls `onReward` when, and only when, the service grants the reward. */
+  show(onReward?: (reward: RewardItem) => void): void;
+  dispose(): void;
+}
+
+export interface AdLoadCallbacks {
+  onLoaded(ad: FullScreenAd): void;
+  onFailed(error: AdError): void;
+}
+
+export interface AdsService {
+  initialize(): Promise<void>;
+  load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks): void;
+}
+
+/**
+ * The ads double: every load waits until the test answers it, so a test decides each outcome and its
+ * moment. Shown ads wait for `dismiss`, `failToShow` or `reward`.
+ */
+export class MemoryAdsService implements AdsService {
+  initialized = 0;
+  readonly pendingLoads: { kind: AdKind; unitId: string; callbacks: AdLoadCallbacks }[] = [];
+  readonly loadRequests: { kind: AdKind; unitId: string }[] = [];
+  readonly ads: MemoryAd[] = [];
+
+  async initialize(): Promise<void> {
+    this.initialized += 1;
+  }
+
+  load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks): void {
+    this.loadRequests.push({ kind, unitId });
+    this.pendingLoads.push({ kind, unitId, callbacks });
+  }
+
+  loadsOf(kind: AdKind, unitId?: string): number {
+    return this.loadRequests.filter((r) => r.kind === kind && (unitId === undefined || r.unitId === unitId)).length;
+  }
+
+  /** Answers the oldest pending load of that unit id (or of any unit when none is named). */
+  answerLoad(outcome: 'loaded' | 'failed', unitId?: string): MemoryAd | undefined {
+    const index = this.pendingLoads.findIndex((p) => unitId === undefined || p.unitId === unitId);
+    const pending = this.pendingLoads.splice(index, 1)[0];
+    if (index < 0 || !pending) throw new Error(`no pending load for ${unitId ?? 'any unit'}`);
+    if (outcome === 'failed') {
+      pending.callbacks.onFailed({ code: 3, message: 'No fill.' });
+      return undefined;
+    }
+    const ad = new MemoryAd(pending.kind, pending.unitId);
+    this.ads.push(ad);
+    pending.callbacks.onLoaded(ad);
+    return ad;
+  }
+}
+
+export class MemoryAd implements FullScreenAd {
+  callbacks: FullScreenCallbacks = {};
+  shown = 0;
+  disposed = false;
+  private onReward: ((reward: RewardItem) => void) | undefined;
+
+  constructor(
+    readonly kind: AdKind,
+    readonly unitId: string,
+  ) {}
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(onReward?: (reward: RewardItem) => void): void {
+    this.shown += 1;
+    this.onReward = onReward;
+    this.callbacks.onShown?.();
+  }
+
+  reward(item: RewardItem = { amount: 1, type: 'reward' }): void {
+    this.onReward?.(item);
+  }
+
+  dismiss(): void {
+    this.callbacks.onDismissed?.();
+  }
+
+  failToShow(error: AdError = { code: 1, message: 'The ad was not ready.' }): void {
+    this.callbacks.onFailedToShow?.(error);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

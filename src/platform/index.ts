@@ -1,0 +1,13 @@
+export * from './platform';
+export type * from './ads_service';
+export type * from './analytics_logger';
+export type * from './app_lifecycle';
+export type * from './audio_player';
+export type * from './cloud_core';
+export type * from './crash_reporter';
+export type * from './debug_log';
+export type * from './orientation_lock';
+export type * from './preference_store';
+export type * from './random_source';
+export { StoredValueError } from './preference_store';
+export { adUnitIds, firebaseOptions } from './deployment_settings';

@@ -1,0 +1,51 @@
+import type { AdsService } from './ads_service';
+import type { AnalyticsLogger } from './analytics_logger';
+import type { AppLifecycle } from './app_lifecycle';
+import type { AudioPlayerFactory } from './audio_player';
+import type { CloudCore } from './cloud_core';
+import type { CrashReporter } from './crash_reporter';
+import type { DebugLog } from './debug_log';
+import type { OrientationLock } from './orientation_lock';
+import type { PreferenceStore } from './preference_store';
+import type { RandomSource } from './random_source';
+
+/** Every outside service the game reaches, one port each. Start-up installs one set; tests install doubles. */
+export interface Platform {
+  readonly preferences: PreferenceStore;
+  readonly audio: AudioPlayerFactory;
+  readonly ads: AdsService;
+  /** Obtains the analytics logger; may throw when the analytics service is not available. */
+  readonly analytics: () => AnalyticsLogger;
+  readonly crashReporter: CrashReporter;
+  readonly cloudCore: CloudCore;
+  readonly lifecycle: AppLifecycle;
+  readonly orientation: OrientationLock;
+  readonly random: RandomSource;
+  readonly log: DebugLog;
+}
+
+let installed: Platform | undefined;
+const resetHooks = new Set<() => void>();
+
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: start-up or the test set-up installs one first.');
+  return installed;
+}
+
+/** Singletons register here to be forgotten between tests, so each test starts from a fresh instance. */
+export function onPlatformReset(hook: () => void): void {
+  resetHooks.add(hook);
+}
+
+export function resetSingletons(): void {
+  for (const hook of resetHooks) hook();
+}
+
+/** A line to the debug log; safe before a platform is installed. */
+export function debugLog(line: string): void {
+  installed?.log.log(line);
+}

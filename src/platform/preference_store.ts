@@ -1,0 +1,140 @@
+/**
+ * The device's key-value preference store, with typed values. A missing key reads as undefined; a value
+ * of another type, or one that cannot be decoded, throws `StoredValueError` so the caller can fall back.
+ */
+export interface PreferenceStore {
+  getInt(key: string): Promise<number | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  getStringList(key: string): Promise<string[] | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class StoredValueError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`stored value of "${key}" is not ${expected}`);
+    this.name = 'StoredValueError';
+  }
+}
+
+/** Where encoded values live: localStorage, Capacitor Preferences, or a map in tests. */
+export interface TextBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * Values are written as JSON texts, so every backend that keeps texts keeps typed values, and a value
+ * written by hand or by an older build is checked before it is trusted.
+ */
+export class EncodedPreferenceStore implements PreferenceStore {
+  constructor(private readonly backend: TextBackend) {}
+
+  async getInt(key: string): Promise<number | undefined> {
+    return this.read(key, 'a whole number', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return this.read(key, 'a boolean', (v): v is boolean => typeof v === 'boolean');
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return this.read(key, 'a text', (v): v is string => typeof v === 'string');
+  }
+
+  async getStringList(key: string): Promise<string[] | undefined> {
+    return this.read(key, 'a list of texts', (v): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string'));
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`"${key}" takes a whole number, got ${value}`));
+    return this.backend.set(key, JSON.stringify(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.backend.set(key, JSON.stringify(value));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.backend.set(key, JSON.stringify(value));
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.backend.set(key, JSON.stringify([...value]));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.backend.remove(key);
+  }
+
+  private async read<T>(key: string, expected: string, isValid: (v: unknown) => v is T): Promise<T | undefined> {
+    const text = await this.backend.get(key);
+    if (text === null) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new StoredValueError(key, expected);
+    }
+    if (!isValid(value)) throw new StoredValueError(key, expected);
+    return value;
+  }
+}
+
+/** The prefix Capacitor Preferences uses on the web, so a web build and the plugin read the same keys. */
+export const webStoragePrefix = 'CapacitorStorage.';
+
+export function createLocalStorageBackend(storage: Storage, prefix = webStoragePrefix): TextBackend {
+  return {
+    get: async (key) => storage.getItem(prefix + key),
+    set: async (key, value) => storage.setItem(prefix + key, value),
+    remove: async (key) => storage.removeItem(prefix + key),
+  };
+}
+
+export class MemoryTextBackend implements TextBackend {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** The in-memory store for tests; `raw` lets a test plant a value exactly as a broken store would hold it. */
+export class MemoryPreferenceStore extends EncodedPreferenceStore {
+  readonly raw: Map<string, string>;
+
+  constructor(backend = new MemoryTextBackend()) {
+    super(backend);
+    this.raw = backend.values;
+  }
+}
+
+/** localStorage when the browser lets us have it (private modes may not); a memory store otherwise. */
+export function createWebPreferenceStore(): PreferenceStore {
+  try {
+    const storage = globalThis.localStorage;
+    const probe = `${webStoragePrefix}__probe__`;
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return new EncodedPreferenceStore(createLocalStorageBackend(storage));
+  } catch {
+    return new MemoryPreferenceStore();
+  }
+}
