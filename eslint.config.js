@@ -5,17 +5,31 @@ import prettier from 'eslint-config-prettier';
 
 // The arrows between the layers: views -> state -> data -> platform. Vendor SDKs live in src/platform only.
 const vendorSdks = [
-  { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Vendor SDKs are reached through src/platform.' },
-  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Vendor SDKs are reached through src/platform.' },
+  {
+    group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+    message: 'Vendor SDKs are reached through src/platform.',
+  },
+  {
+    group: ['firebase', 'firebase/*', '@firebase/*'],
+    message: 'Vendor SDKs are reached through src/platform.',
+  },
   { group: ['howler'], message: 'The audio player is reached through src/platform.' },
 ];
 const viewLibraries = [
   { group: ['preact', 'preact/*', '@preact/*'], message: 'Rules and services draw nothing: no Preact here.' },
-  { group: ['**/toolkit/**', '**/ui/**', '**/app/**', '**/*.tsx'], message: 'Rules and services import no view.' },
+  {
+    group: ['**/toolkit/**', '**/ui/**', '**/app/**', '**/*.tsx'],
+    message: 'Rules and services import no view.',
+  },
 ];
-const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'requestAnimationFrame'].map(
-  (name) => ({ name, message: 'Rules and services stay off the DOM; ask a platform port.' }),
-);
+const domGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'HTMLElement',
+  'requestAnimationFrame',
+].map((name) => ({ name, message: 'Rules and services stay off the DOM; ask a platform port.' }));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'coverage/**'] },
@@ -56,7 +70,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/features/**', '**/app/**', '**/toolkit/**'], message: 'The platform layer knows no screen.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/features/**', '**/app/**', '**/toolkit/**'],
+              message: 'The platform layer knows no screen.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -66,7 +87,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...vendorSdks, { group: ['**/features/**', '**/app/**'], message: 'The toolkit knows no game feature.' }] },
+        {
+          patterns: [
+            ...vendorSdks,
+            { group: ['**/features/**', '**/app/**'], message: 'The toolkit knows no game feature.' },
+          ],
+        },
       ],
     },
   },

@@ -14,17 +14,21 @@ const homeLine = (page: Page) => page.getByTestId('placeholder-home-line').textC
 
 describe('start-up', () => {
   it('shows the progress indicator first, then the home screen', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     await context.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
-        (window as unknown as { sawSpinner: boolean }).sawSpinner = !!document.querySelector('[data-testid="progress-indicator"]');
+        window.sawSpinner = !!document.querySelector('[data-testid="progress-indicator"]');
       });
     });
     const page = await context.newPage();
     const { inject } = await import('vitest');
     await page.goto(`${inject('baseUrl')}?e2e`);
     await page.getByTestId('placeholder-home').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(true);
+    expect(await page.evaluate(() => window.sawSpinner)).toBe(true);
     expect(await page.getByTestId('progress-indicator').count()).toBe(0);
     expect(await page.title()).toBe('Pelluvo');
     await context.close();
@@ -52,14 +56,16 @@ describe('errors reach the crash reporter and the game goes on', () => {
   it('an error thrown in a view and an unhandled rejection are both recorded as fatal', async () => {
     const { context, page } = await openPhone(browser);
     await page.getByTestId('placeholder-home').waitFor();
-    await page.evaluate(() => (window as any).__pelluvo.throwInView());
+    await page.evaluate(() => window.__pelluvo.throwInView());
     await page.evaluate(() => {
       void Promise.reject(new Error('a promise nobody waited for'));
     });
-    await expect.poll(() => page.evaluate(() => (window as any).__pelluvo.crashReports())).toEqual([
-      { kind: 'toolkit', fatal: true, error: 'Error: a view broke while drawing' },
-      { kind: 'uncaught', fatal: true, error: 'Error: a promise nobody waited for' },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.__pelluvo.crashReports()))
+      .toEqual([
+        { kind: 'toolkit', fatal: true, error: 'Error: a view broke while drawing' },
+        { kind: 'uncaught', fatal: true, error: 'Error: a promise nobody waited for' },
+      ]);
     expect(await homeLine(page)).toBe('The takoyaki stand is getting ready.');
     await context.close();
   });
@@ -69,7 +75,7 @@ describe('CustomModal', () => {
   it('that a tap outside cannot close runs onClose once, after it has gone', async () => {
     const { context, page } = await openPhone(browser);
     await page.getByTestId('placeholder-home').waitFor();
-    await page.evaluate(() => (window as any).__pelluvo.openCustomModal(false));
+    await page.evaluate(() => window.__pelluvo.openCustomModal(false));
     const modal = page.getByTestId('custom-modal');
     await modal.waitFor();
     await page.screenshot({ path: 'test-results/custom-modal.png' });
@@ -78,9 +84,11 @@ describe('CustomModal', () => {
     expect(await modal.count()).toBe(1);
     await page.getByTestId('custom-modal-close').tap();
     await modal.waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate(() => (window as any).__pelluvo.onCloseCalls())).toEqual([{ goneBeforeOnClose: true }]);
+    await expect
+      .poll(() => page.evaluate(() => window.__pelluvo.onCloseCalls()))
+      .toEqual([{ goneBeforeOnClose: true }]);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as any).__pelluvo.onCloseCalls().length)).toBe(1);
+    expect(await page.evaluate(() => window.__pelluvo.onCloseCalls().length)).toBe(1);
     await context.close();
   });
 });

@@ -22,7 +22,13 @@ const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel
 const baseUrl = server.resolvedUrls.local[0];
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 const gzipOfDistFile = (url) => {
@@ -31,7 +37,12 @@ const gzipOfDistFile = (url) => {
 };
 
 async function measureOnce() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   await context.addInitScript(() => {
     const seen = () => {
       if (document.querySelector('[data-testid="app"]')) {
@@ -40,14 +51,18 @@ async function measureOnce() {
       }
       return false;
     };
-    new MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+    new MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(document, {
+      childList: true,
+      subtree: true,
+    });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = new Set();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script' && response.url().startsWith(baseUrl)) scripts.add(response.url());
+    if (response.request().resourceType() === 'script' && response.url().startsWith(baseUrl))
+      scripts.add(response.url());
   });
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 30_000 });
@@ -76,6 +91,8 @@ const report = [
 ];
 console.log(report.join('\n'));
 if (initialJsKb > budgets.initialJsGzipKb) {
-  console.error(`Budget broken: initial JavaScript ${initialJsKb.toFixed(1)} KB > ${budgets.initialJsGzipKb} KB`);
+  console.error(
+    `Budget broken: initial JavaScript ${initialJsKb.toFixed(1)} KB > ${budgets.initialJsGzipKb} KB`,
+  );
   process.exit(1);
 }

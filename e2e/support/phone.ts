@@ -30,7 +30,10 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized, touch-enabled page of the game, with the test hooks on. */
-export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor: 2,
@@ -42,11 +45,29 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     await context.addInitScript((stored: Record<string, string>) => {
       if (sessionStorage.getItem('planted')) return;
       sessionStorage.setItem('planted', '1');
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, options.stored);
   }
   const page = await context.newPage();
   const query = options.query ? `&${options.query}` : '';
   await page.goto(`${inject('baseUrl')}?e2e${query}`);
   return { context, page };
+}
+
+/** What the page's test hooks (`?e2e`) offer; see src/app/e2e_hooks.tsx. */
+export interface PelluvoHooks {
+  logLines(): string[];
+  crashReports(): { kind: string; fatal: boolean; error: string }[];
+  openCustomModal(barrierDismissible: boolean): void;
+  onCloseCalls(): { goneBeforeOnClose: boolean }[];
+  openLoadingScreen(): void;
+  throwInView(): void;
+}
+
+declare global {
+  interface Window {
+    __pelluvo: PelluvoHooks;
+    sawSpinner?: boolean;
+  }
 }

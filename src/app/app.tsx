@@ -62,7 +62,10 @@ export function DovoApp(props: { home?: RouteSpec }) {
       if (!alive) return;
       // A stored code the game does not speak (written by hand, or by a broken build) is ignored.
       const stored = code === undefined ? undefined : parseLocale(code);
-      const locale = stored && appLocalizationsDelegate.isSupported(stored) ? { languageCode: stored.languageCode } : undefined;
+      const locale =
+        stored && appLocalizationsDelegate.isSupported(stored)
+          ? { languageCode: stored.languageCode }
+          : undefined;
       setState({ locale, isLoading: false });
     };
     void _loadInitialData();

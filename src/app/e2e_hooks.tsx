@@ -28,10 +28,19 @@ export function installE2eHooks(): void {
           title: 'Event customer!',
           message: 'A special guest is here.\nServe them well!',
           barrierDismissible,
-          onClose: () => onCloseCalls.push({ goneBeforeOnClose: !document.querySelector('[data-testid="custom-modal"]') }),
+          onClose: () =>
+            onCloseCalls.push({ goneBeforeOnClose: !document.querySelector('[data-testid="custom-modal"]') }),
         }),
       onCloseCalls: () => onCloseCalls,
-      openLoadingScreen: () => void showDialog(() => <div style={{ position: 'fixed', inset: 0 }}><LoadingScreen /></div>, { name: 'loading' }),
+      openLoadingScreen: () =>
+        void showDialog(
+          () => (
+            <div style={{ position: 'fixed', inset: 0 }}>
+              <LoadingScreen />
+            </div>
+          ),
+          { name: 'loading' },
+        ),
       throwInView: () => void showDialog(() => <Thrower />, { name: 'thrower' }),
     },
   });

@@ -25,7 +25,7 @@ function hueSaturation(argb: number): { h: number; s: number } {
   if (d === 0) return { h: 0, s: 0 };
   const s = d / (1 - Math.abs(2 * l - 1));
   const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return { h: Math.round(((h * 60) + 360) % 360), s: Math.round(s * 100) };
+  return { h: Math.round((h * 60 + 360) % 360), s: Math.round(s * 100) };
 }
 
 /** A light colour scheme made of tones of the seed, in the manner of a tonal palette. */

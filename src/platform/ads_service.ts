@@ -56,7 +56,8 @@ export class MemoryAdsService implements AdsService {
   }
 
   loadsOf(kind: AdKind, unitId?: string): number {
-    return this.loadRequests.filter((r) => r.kind === kind && (unitId === undefined || r.unitId === unitId)).length;
+    return this.loadRequests.filter((r) => r.kind === kind && (unitId === undefined || r.unitId === unitId))
+      .length;
   }
 
   /** Answers the oldest pending load of that unit id (or of any unit when none is named). */

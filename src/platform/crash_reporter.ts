@@ -29,7 +29,9 @@ export class LocalCrashReporter implements CrashReporter {
 
   private keep(report: CrashReport): void {
     this.reports.push(report);
-    this.log?.log(`💥 [Crash] ${report.kind}${report.fatal ? ' (fatal)' : ''}: ${describeError(report.error)}`);
+    this.log?.log(
+      `💥 [Crash] ${report.kind}${report.fatal ? ' (fatal)' : ''}: ${describeError(report.error)}`,
+    );
   }
 }
 

@@ -39,7 +39,11 @@ export class EncodedPreferenceStore implements PreferenceStore {
   constructor(private readonly backend: TextBackend) {}
 
   async getInt(key: string): Promise<number | undefined> {
-    return this.read(key, 'a whole number', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
+    return this.read(
+      key,
+      'a whole number',
+      (v): v is number => typeof v === 'number' && Number.isSafeInteger(v),
+    );
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
@@ -51,11 +55,16 @@ export class EncodedPreferenceStore implements PreferenceStore {
   }
 
   async getStringList(key: string): Promise<string[] | undefined> {
-    return this.read(key, 'a list of texts', (v): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string'));
+    return this.read(
+      key,
+      'a list of texts',
+      (v): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string'),
+    );
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`"${key}" takes a whole number, got ${value}`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new TypeError(`"${key}" takes a whole number, got ${value}`));
     return this.backend.set(key, JSON.stringify(value));
   }
 
@@ -75,7 +84,11 @@ export class EncodedPreferenceStore implements PreferenceStore {
     return this.backend.remove(key);
   }
 
-  private async read<T>(key: string, expected: string, isValid: (v: unknown) => v is T): Promise<T | undefined> {
+  private async read<T>(
+    key: string,
+    expected: string,
+    isValid: (v: unknown) => v is T,
+  ): Promise<T | undefined> {
     const text = await this.backend.get(key);
     if (text === null) return undefined;
     let value: unknown;

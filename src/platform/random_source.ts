@@ -23,7 +23,9 @@ export function createSeededRandom(seed: number): RandomSource {
 }
 
 /** A source that answers from a script, for tests that need one exact roll; it repeats its last value. */
-export function createScriptedRandom(values: readonly number[]): RandomSource & { push(...v: number[]): void } {
+export function createScriptedRandom(
+  values: readonly number[],
+): RandomSource & { push(...v: number[]): void } {
   const queue = [...values];
   let last = 0;
   const next = (): number => {
@@ -44,7 +46,8 @@ export function createScriptedRandom(values: readonly number[]): RandomSource & 
 function fromUnitSource(unit: () => number): RandomSource {
   return {
     nextInt(max) {
-      if (!Number.isInteger(max) || max < 1) throw new RangeError(`nextInt needs a whole max >= 1, got ${max}`);
+      if (!Number.isInteger(max) || max < 1)
+        throw new RangeError(`nextInt needs a whole max >= 1, got ${max}`);
       return Math.floor(unit() * max);
     },
     nextDouble: unit,

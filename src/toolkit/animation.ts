@@ -39,14 +39,16 @@ function round(value: number, digits: number): number {
  * Turns an easing function into a CSS `linear(...)` easing: `points` evenly spaced samples from 0 to 1,
  * plus any `corners` (times where the curve bends sharply) so they are not cut off between samples.
  */
-export function sampleCurve(fn: (t: number) => number, points: number, corners: readonly number[] = []): string {
+export function sampleCurve(
+  fn: (t: number) => number,
+  points: number,
+  corners: readonly number[] = [],
+): string {
   const count = Math.max(2, Math.round(points));
   const times = new Set<number>();
   for (let i = 0; i < count; i++) times.add(round(i / (count - 1), 6));
   for (const corner of corners) if (corner > 0 && corner < 1) times.add(round(corner, 6));
-  const stops = [...times]
-    .sort((a, b) => a - b)
-    .map((t) => `${round(fn(t), 4)} ${round(t * 100, 2)}%`);
+  const stops = [...times].sort((a, b) => a - b).map((t) => `${round(fn(t), 4)} ${round(t * 100, 2)}%`);
   return `linear(${stops.join(', ')})`;
 }
 
@@ -122,13 +124,14 @@ export interface AnimationOptions {
 
 /** What the hook needs from a running animation; the Web Animations object or the timer stand-in below. */
 interface Clock {
+  readonly playState: AnimationPlayState;
   play(): void;
   pause(): void;
   cancel(): void;
 }
 
 /**
- * Where element.animate is missing (the test DOM, very old browsers) nothing moves, but a 'once'
+ * Where element.animate is missing (some test DOMs, old browsers) nothing moves, but a 'once'
  * animation still finishes on time, so flows that wait for it carry on.
  */
 class TimerClock implements Clock {
@@ -136,6 +139,11 @@ class TimerClock implements Clock {
   private remainingMs: number;
   private startedAt = 0;
   private done = false;
+
+  get playState(): AnimationPlayState {
+    if (this.done) return 'finished';
+    return this.timer === null ? 'paused' : 'running';
+  }
 
   constructor(
     totalMs: number,
@@ -207,17 +215,22 @@ export function useAnimation(
     if (!element) return;
     const { keyframes: frames, options: opts } = latest.current;
     const finish = (): void => latest.current.options.onFinish?.();
+    const once = (opts.mode ?? 'once') === 'once';
+    const holding = !(opts.playing ?? true);
     let started: Clock;
     if (typeof element.animate === 'function') {
       const animation = startWebAnimation(element, frames, opts);
-      if ((opts.mode ?? 'once') === 'once') animation.onfinish = finish;
+      if (once) animation.onfinish = finish;
+      if (holding) animation.pause();
       started = animation;
     } else {
-      const once = (opts.mode ?? 'once') === 'once';
-      started = new TimerClock(Math.max(0, opts.durationMs) + Math.max(0, opts.delayMs ?? 0), once ? finish : null);
+      const timer = new TimerClock(
+        Math.max(0, opts.durationMs) + Math.max(0, opts.delayMs ?? 0),
+        once ? finish : null,
+      );
+      if (!holding) timer.play();
+      started = timer;
     }
-    if (latest.current.options.playing ?? true) started.play();
-    else started.pause();
     clock.current = started;
     return () => {
       started.cancel();
@@ -229,8 +242,8 @@ export function useAnimation(
   useEffect(() => {
     const current = clock.current;
     if (!current) return;
-    if (!playing) current.pause();
-    // play() on a finished Web Animation rewinds it, so only a paused one is resumed.
-    else if (!('playState' in current) || current.playState === 'paused') current.play();
+    // Only a paused run is resumed: a finished Web Animation would rewind on play().
+    if (playing && current.playState === 'paused') current.play();
+    else if (!playing && current.playState === 'running') current.pause();
   }, [playing]);
 }

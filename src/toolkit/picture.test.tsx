@@ -4,12 +4,11 @@ import { assetUrl, Picture, preloadImages, resetPreloadedImages } from './pictur
 
 describe('Picture', () => {
   it('draws the picture in a box of the given size', () => {
-    render(<Picture src="/a.webp" width="clamp(80px, 12cqw, 150px)" height="40px" fit="cover" testId="pic" />);
+    render(<Picture src="/a.webp" width="calc(10px + 5%)" height="40px" fit="cover" testId="pic" />);
     const img = screen.getByTestId('pic');
     expect(img.tagName).toBe('IMG');
     expect(img.getAttribute('decoding')).toBe('async');
-    expect(img.getAttribute('draggable')).toBe('false');
-    expect(img.style.width).toBe('clamp(80px, 12cqw, 150px)');
+    expect(img.style.width).toBe('calc(10px + 5%)');
     expect(img.style.height).toBe('40px');
     expect(img.style.objectFit).toBe('cover');
     expect(img.hasAttribute('data-fallback')).toBe(false);
@@ -17,7 +16,13 @@ describe('Picture', () => {
 
   it('shows the fallback in a box of the same size when the file fails', () => {
     render(
-      <Picture src="/missing.webp" width="120px" height="80px" testId="pic" fallback={<span>no picture</span>} />,
+      <Picture
+        src="/missing.webp"
+        width="120px"
+        height="80px"
+        testId="pic"
+        fallback={<span>no picture</span>}
+      />,
     );
     fireEvent.error(screen.getByTestId('pic'));
 

@@ -1,4 +1,10 @@
-import { debugLog, onPlatformReset, platform, type AudioContextConfig, type AudioPlayer } from '../../platform';
+import {
+  debugLog,
+  onPlatformReset,
+  platform,
+  type AudioContextConfig,
+  type AudioPlayer,
+} from '../../platform';
 
 const mainTrack = 'assets/audio/main.mp3';
 

@@ -1,4 +1,11 @@
-import { debugLog, onPlatformReset, platform, type AudioContextConfig, type AudioMode, type AudioPlayer } from '../../platform';
+import {
+  debugLog,
+  onPlatformReset,
+  platform,
+  type AudioContextConfig,
+  type AudioMode,
+  type AudioPlayer,
+} from '../../platform';
 import { BackgroundMusicPlayer, playerPath } from './background_music_player';
 
 /** Effects never take the audio focus from the music or from other apps. */
@@ -30,7 +37,9 @@ const effectVolume = 0.7;
 
 /** Long or compressed effects, and the filling drop, go through the media player. */
 export function effectMode(path: string): AudioMode {
-  return path.endsWith('.m4a') || path.endsWith('.aac') || path === effectAssets.in ? 'mediaPlayer' : 'lowLatency';
+  return path.endsWith('.m4a') || path.endsWith('.aac') || path === effectAssets.in
+    ? 'mediaPlayer'
+    : 'lowLatency';
 }
 
 /** The short sounds of the game on one player of their own: each effect cuts off the one before. */

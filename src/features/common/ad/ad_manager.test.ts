@@ -94,7 +94,9 @@ describe('retries after failed loads', () => {
   it('logs the failure with its error, and the retry line only for the start-business placement', () => {
     manager().loadAttendanceAd();
     doubles.ads.answerLoad('failed', units.attendance);
-    expect(doubles.log.lines()).toEqual(['❌ 출석체크 보상형 광고 로드 실패: AdError(code: 3, message: No fill.)']);
+    expect(doubles.log.lines()).toEqual([
+      '❌ 출석체크 보상형 광고 로드 실패: AdError(code: 3, message: No fill.)',
+    ]);
   });
 
   it('a successful load resets the retry count', () => {
@@ -145,7 +147,9 @@ describe('start-business interstitial', () => {
       vi.advanceTimersByTime(4000);
       // A success resets the count; set it back to 2 to see what the end of the show does with it.
       const ad = doubles.ads.answerLoad('loaded', units.startBusiness)!;
-      (manager() as unknown as { _state: { startBusiness: { retryCount: number } } })._state.startBusiness.retryCount = 2;
+      (
+        manager() as unknown as { _state: { startBusiness: { retryCount: number } } }
+      )._state.startBusiness.retryCount = 2;
       manager().showStartBusinessAd(vi.fn());
       ad[end]();
       expect(manager().startBusinessRetryCount).toBe(expected);
@@ -169,7 +173,11 @@ describe('rewarded placements', () => {
     ad.dismiss();
     expect(calls).toEqual(['shown (ad shown 0 times)', 'rewarded', 'closed']);
     expect(doubles.log.lines()).toEqual(
-      expect.arrayContaining(['출석체크 광고 표시됨', '🎁 출석체크 리워드 획득: 10 coins', '출석체크 광고 닫힘']),
+      expect.arrayContaining([
+        '출석체크 광고 표시됨',
+        '🎁 출석체크 리워드 획득: 10 coins',
+        '출석체크 광고 닫힘',
+      ]),
     );
   });
 
@@ -225,6 +233,8 @@ describe('rewarded placements', () => {
     manager().showEventDoubleAd(vi.fn());
     ad.failToShow();
     expect(loads(units.eventDouble)).toBe(2);
-    expect(doubles.log.lines()).toContain('이벤트 2배 광고 표시 실패: AdError(code: 1, message: The ad was not ready.)');
+    expect(doubles.log.lines()).toContain(
+      '이벤트 2배 광고 표시 실패: AdError(code: 1, message: The ad was not ready.)',
+    );
   });
 });

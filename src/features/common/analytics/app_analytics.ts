@@ -40,7 +40,11 @@ export class AppAnalytics {
   static logWorldMapRegionClick = (region: string): Promise<void> =>
     AppAnalytics._safeLogEvent('world_map_region_click', { region });
 
-  static logWorldMapUnlockAttempt = (region: string, coinsRequired: number, gemsRequired: number): Promise<void> =>
+  static logWorldMapUnlockAttempt = (
+    region: string,
+    coinsRequired: number,
+    gemsRequired: number,
+  ): Promise<void> =>
     AppAnalytics._safeLogEvent('world_map_unlock_attempt', {
       region,
       coins_required: coinsRequired,

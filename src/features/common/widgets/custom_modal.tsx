@@ -22,13 +22,29 @@ export function CustomModal(props: CustomModalProps) {
   };
   return (
     <div class="custom-modal" data-testid="custom-modal">
-      <Picture class="custom-modal__board" src={assetUrl('assets/images/modal.webp')} fit="contain" width="100%" height="100%" />
-      <button type="button" class="custom-modal__close" aria-label="Close" data-testid="custom-modal-close" onClick={onCloseTap}>
+      <Picture
+        class="custom-modal__board"
+        src={assetUrl('assets/images/modal.webp')}
+        fit="contain"
+        width="100%"
+        height="100%"
+      />
+      <button
+        type="button"
+        class="custom-modal__close"
+        aria-label="Close"
+        data-testid="custom-modal-close"
+        onClick={onCloseTap}
+      >
         <Picture
           src={assetUrl('assets/images/btn_x.webp')}
           width="50px"
           height="50px"
-          fallback={<span class="custom-modal__close-fallback" aria-hidden="true">✕</span>}
+          fallback={
+            <span class="custom-modal__close-fallback" aria-hidden="true">
+              ✕
+            </span>
+          }
         />
       </button>
       <div class="custom-modal__content">
@@ -53,7 +69,12 @@ export async function showCustomModal(options: {
 }): Promise<void> {
   const result = await showDialog<'button'>(
     (close) => (
-      <CustomModal title={options.title} message={options.message} onClose={options.onClose} close={() => close('button')} />
+      <CustomModal
+        title={options.title}
+        message={options.message}
+        onClose={options.onClose}
+        close={() => close('button')}
+      />
     ),
     { barrierDismissible: options.barrierDismissible ?? true, name: 'custom-modal' },
   );

@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestDoubles, type TestDoubles } from '../platform/testing';
+import { useTextChoice } from '../l10n/use_app_localizations';
+import { DovoApp, useDovoApp } from './app';
+
+let doubles: TestDoubles;
+beforeEach(() => {
+  doubles = installTestDoubles();
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR']);
+});
+
+function Home() {
+  const t = useTextChoice();
+  const app = useDovoApp();
+  return (
+    <button
+      type="button"
+      onClick={() => void DovoApp.setLocale(app, { languageCode: 'ko', countryCode: 'KR' })}
+    >
+      {t({ en: 'Hello', ko: '안녕', ja: 'こんにちは', zh: '你好' })}
+    </button>
+  );
+}
+
+const home = { name: 'home', render: () => <Home /> };
+
+describe('DovoApp', () => {
+  it('shows only the progress indicator until the stored language is read', async () => {
+    let answer: (value: string | null) => void = () => undefined;
+    vi.spyOn(doubles.preferences, 'getString').mockImplementation(
+      () => new Promise((resolve) => (answer = (v) => resolve(v === null ? undefined : v))),
+    );
+    render(<DovoApp home={home} />);
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => answer('ja'));
+    expect((await screen.findByRole('button')).textContent).toBe('こんにちは');
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored, a French device', undefined, 'Hello'],
+    ['"zh" stored', '"zh"', '你好'],
+    ['a language the game does not speak', '"fr"', 'Hello'],
+    ['a stored value that is not a text', '42', 'Hello'],
+    ['broken JSON', '{', 'Hello'],
+  ])('with %s it speaks the right language', async (_case, raw, expected) => {
+    if (raw !== undefined) doubles.preferences.raw.set('language_code', raw);
+    render(<DovoApp home={home} />);
+    expect((await screen.findByRole('button')).textContent).toBe(expected);
+  });
+
+  it('setLocale saves the code and switches every text at once', async () => {
+    render(<DovoApp home={home} />);
+    const button = await screen.findByRole('button');
+    await act(async () => button.click());
+    expect(await screen.findByText('안녕')).toBeTruthy();
+    expect(doubles.preferences.raw.get('language_code')).toBe('"ko"');
+  });
+
+  it('setLocale without a root does nothing', async () => {
+    await expect(DovoApp.setLocale(null, { languageCode: 'ja' })).resolves.toBeUndefined();
+    expect(doubles.preferences.raw.size).toBe(0);
+  });
+
+  it('back on the home screen leaves the app only where the platform can', async () => {
+    render(<DovoApp home={home} />);
+    await screen.findByRole('button');
+    doubles.lifecycle.back();
+    expect(doubles.lifecycle.exits).toBe(0);
+    doubles.lifecycle.canExitApp = true;
+    doubles.lifecycle.back();
+    expect(doubles.lifecycle.exits).toBe(1);
+  });
+});

@@ -1,0 +1,370 @@
+import { Howl, Howler } from 'howler';
+import type {
+  AudioContextConfig,
+  AudioMode,
+  AudioPlayer,
+  AudioPlayerFactory,
+  AudioPlayerState,
+  ReleaseMode,
+} from './audio_player';
+
+/** A preload gives up waiting after this long: some browsers fetch HTML5 audio only after a tap. */
+const preloadPatienceMs = 10_000;
+
+/** The taps and keys that let a browser start audio. */
+const gestureEvents = ['pointerdown', 'touchend', 'keydown'] as const;
+
+interface SoundHandlers {
+  onPlay(): void;
+  onEnd(): void;
+  onStop(): void;
+  onPlayError(error: unknown): void;
+}
+
+/** One Howl for one file in one mode, shared by every player; its events are routed by sound id. */
+class SharedHowl {
+  readonly howl: Howl;
+  loadState: 'loading' | 'loaded' | 'failed' = 'loading';
+  loadError: unknown;
+  readonly sounds = new Map<number, SoundHandlers>();
+  private readonly loadWaiters: (() => void)[] = [];
+
+  constructor(
+    readonly src: string,
+    mode: AudioMode,
+    onLoadFailed: (shared: SharedHowl) => void,
+  ) {
+    this.howl = new Howl({ src: [src], html5: mode === 'mediaPlayer', preload: true });
+    this.howl.on('load', () => this.settleLoad('loaded'));
+    this.howl.on('loaderror', (_id, error) => {
+      this.loadError = error;
+      this.settleLoad('failed');
+      onLoadFailed(this);
+    });
+    this.howl.on('play', (id) => this.sounds.get(id)?.onPlay());
+    this.howl.on('end', (id) => this.sounds.get(id)?.onEnd());
+    this.howl.on('stop', (id) => this.sounds.get(id)?.onStop());
+    this.howl.on('playerror', (id, error) => this.sounds.get(id)?.onPlayError(error));
+  }
+
+  /** Runs `then` once the file has loaded or failed (at once when it already has). */
+  whenSettled(then: () => void): void {
+    if (this.loadState === 'loading') this.loadWaiters.push(then);
+    else then();
+  }
+
+  private settleLoad(state: 'loaded' | 'failed'): void {
+    if (this.loadState !== 'loading') return;
+    this.loadState = state;
+    for (const waiter of this.loadWaiters.splice(0)) waiter();
+  }
+}
+
+/**
+ * Browsers start audio only after the player's first tap or key. Until then, plays wait here and start
+ * on that gesture, from inside its handler, where the browser allows them.
+ */
+class GestureGate {
+  private gestureSeen = false;
+  private soundStarted = false;
+  private readonly waiting = new Set<() => void>();
+  private listening = false;
+
+  /** Whether audio is known to work: a sound has started, or the Web Audio context runs. */
+  get unlocked(): boolean {
+    return this.soundStarted || audioContext()?.state === 'running';
+  }
+
+  /** Web Audio needs a running context; before the first gesture a suspended one means "blocked". */
+  mustWait(mode: AudioMode): boolean {
+    return mode === 'lowLatency' && !this.gestureSeen && !this.unlocked;
+  }
+
+  markStarted(): void {
+    this.soundStarted = true;
+  }
+
+  /** Keeps `start` until the next gesture; the returned function takes it back. */
+  hold(start: () => void): () => void {
+    this.waiting.add(start);
+    this.listen(true);
+    return () => {
+      this.waiting.delete(start);
+      if (this.waiting.size === 0) this.listen(false);
+    };
+  }
+
+  private readonly onGesture = (): void => {
+    this.gestureSeen = true;
+    // Resumed inside the gesture, where the browser allows it; howler may think its context already runs.
+    void resumeAudioContextIfSuspended();
+    const starts = [...this.waiting];
+    this.waiting.clear();
+    this.listen(false);
+    for (const start of starts) start();
+  };
+
+  private listen(on: boolean): void {
+    if (on === this.listening || typeof document === 'undefined') return;
+    this.listening = on;
+    for (const name of gestureEvents) {
+      if (on) document.addEventListener(name, this.onGesture, { capture: true, passive: true });
+      else document.removeEventListener(name, this.onGesture, { capture: true });
+    }
+  }
+}
+
+function audioContext(): AudioContext | undefined {
+  return (Howler.ctx as AudioContext | null | undefined) ?? undefined;
+}
+
+/** One play of one file: it either starts, fails, or is cut off, and it settles its play() once. */
+interface Playback {
+  readonly shared: SharedHowl;
+  id: number | undefined;
+  started: boolean;
+  over: boolean;
+  /** Paused before it began: it begins on resume. */
+  awaitingResume: boolean;
+  release: (() => void) | undefined;
+  settle(error?: unknown): void;
+}
+
+class HowlerAudioPlayer implements AudioPlayer {
+  state: AudioPlayerState = 'stopped';
+  context: AudioContextConfig | undefined;
+  private current: Playback | undefined;
+  private volume = 1;
+  private releaseMode: ReleaseMode = 'release';
+
+  constructor(
+    readonly name: string,
+    private readonly audio: HowlerAudio,
+  ) {}
+
+  async setAudioContext(config: AudioContextConfig): Promise<void> {
+    // A browser tab has no audio focus or session category to set; native shells would map this.
+    this.context = config;
+  }
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.releaseMode = mode;
+    const playback = this.current;
+    if (playback?.id !== undefined) playback.shared.howl.loop(mode === 'loop', playback.id);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = clampVolume(volume);
+    const playback = this.current;
+    if (playback?.id !== undefined) playback.shared.howl.volume(this.volume, playback.id);
+  }
+
+  play(path: string, options: { mode: AudioMode; volume: number }): Promise<void> {
+    this.cutOff();
+    this.volume = clampVolume(options.volume);
+    this.state = 'playing';
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const playback: Playback = {
+        shared: this.audio.howlFor(path, options.mode),
+        id: undefined,
+        started: false,
+        over: false,
+        awaitingResume: false,
+        release: undefined,
+        settle(error) {
+          if (settled) return;
+          settled = true;
+          if (error === undefined) resolve();
+          else reject(error instanceof Error ? error : new Error(`could not play ${path}: ${String(error)}`));
+        },
+      };
+      this.current = playback;
+      if (this.audio.gate.mustWait(options.mode)) this.holdForGesture(playback);
+      else this.start(playback);
+    });
+  }
+
+  async pause(): Promise<void> {
+    const playback = this.current;
+    if (this.state !== 'playing' || !playback) return;
+    this.state = 'paused';
+    if (playback.id !== undefined) playback.shared.howl.pause(playback.id);
+    else playback.settle();
+  }
+
+  async resume(): Promise<void> {
+    const playback = this.current;
+    if (this.state !== 'paused' || !playback) return;
+    this.state = 'playing';
+    if (playback.id !== undefined) playback.shared.howl.play(playback.id);
+    else if (playback.awaitingResume) {
+      playback.awaitingResume = false;
+      this.start(playback);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.cutOff();
+    this.state = 'stopped';
+  }
+
+  preload(paths: readonly string[], mode: AudioMode): Promise<void> {
+    return this.audio.preload(paths, mode);
+  }
+
+  /** Waits for the file, then begins, unless the play was cut off or paused meanwhile. */
+  private start(playback: Playback): void {
+    playback.shared.whenSettled(() => {
+      if (playback.over) return;
+      if (playback.shared.loadState === 'failed')
+        this.fail(playback, playback.shared.loadError ?? 'load failed');
+      else if (this.state === 'paused') playback.awaitingResume = true;
+      else this.begin(playback);
+    });
+  }
+
+  private begin(playback: Playback): void {
+    const { howl, sounds } = playback.shared;
+    // The sprite name keeps howler from resuming another player's paused sound of this shared Howl.
+    const id = howl.play('__default') as number | null | undefined;
+    if (typeof id !== 'number') {
+      this.fail(playback, 'the sound could not be started');
+      return;
+    }
+    playback.id = id;
+    howl.loop(this.releaseMode === 'loop', id);
+    howl.volume(this.volume, id);
+    sounds.set(id, {
+      onPlay: () => {
+        if (playback.started) return;
+        playback.started = true;
+        this.audio.gate.markStarted();
+        playback.settle();
+      },
+      onEnd: () => {
+        if (this.releaseMode === 'loop') return;
+        this.finish(playback);
+        sounds.delete(id);
+        if (this.current === playback) {
+          this.current = undefined;
+          this.state = 'completed';
+        }
+      },
+      onStop: () => undefined,
+      onPlayError: (error) => {
+        sounds.delete(id);
+        playback.id = undefined;
+        // Before anything has been heard, a refused play means "not before a tap": it waits for one.
+        if (!this.audio.gate.unlocked) this.holdForGesture(playback);
+        else this.fail(playback, error);
+      },
+    });
+  }
+
+  private holdForGesture(playback: Playback): void {
+    playback.release = this.audio.gate.hold(() => {
+      playback.release = undefined;
+      this.start(playback);
+    });
+    playback.settle();
+  }
+
+  private fail(playback: Playback, error: unknown): void {
+    playback.settle(error);
+    this.finish(playback);
+    if (this.current === playback) {
+      this.current = undefined;
+      this.state = 'stopped';
+    }
+  }
+
+  /** A play that is over never starts again: a late 'play' from howler is silenced at once. */
+  private finish(playback: Playback): void {
+    playback.over = true;
+    playback.release?.();
+    playback.release = undefined;
+    playback.settle();
+    const { id } = playback;
+    if (id === undefined) return;
+    const { howl, sounds } = playback.shared;
+    sounds.set(id, {
+      onPlay: () => howl.stop(id),
+      onEnd: () => sounds.delete(id),
+      onStop: () => sounds.delete(id),
+      onPlayError: () => sounds.delete(id),
+    });
+  }
+
+  private cutOff(): void {
+    const playback = this.current;
+    if (!playback) return;
+    this.current = undefined;
+    this.finish(playback);
+    if (playback.id !== undefined) playback.shared.howl.stop(playback.id);
+  }
+}
+
+class HowlerAudio implements AudioPlayerFactory {
+  readonly gate = new GestureGate();
+  private readonly howls = new Map<string, SharedHowl>();
+
+  constructor(private readonly base: string) {}
+
+  createAudioPlayer(name: string): AudioPlayer {
+    return new HowlerAudioPlayer(name, this);
+  }
+
+  howlFor(path: string, mode: AudioMode): SharedHowl {
+    const key = `${mode} ${path}`;
+    const cached = this.howls.get(key);
+    if (cached) return cached;
+    const shared = new SharedHowl(`${this.base}assets/${path.replace(/^\/+/, '')}`, mode, (failed) => {
+      // A file that failed is fetched afresh next time: the network may be back.
+      if (this.howls.get(key) === failed) this.howls.delete(key);
+      failed.howl.unload();
+    });
+    this.howls.set(key, shared);
+    return shared;
+  }
+
+  async preload(paths: readonly string[], mode: AudioMode): Promise<void> {
+    await Promise.all(
+      paths.map(
+        (path) =>
+          new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, preloadPatienceMs);
+            this.howlFor(path, mode).whenSettled(() => {
+              clearTimeout(timer);
+              resolve();
+            });
+          }),
+      ),
+    );
+  }
+}
+
+function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;
+}
+
+/** The web's audio players over howler.js: Web Audio for low latency, HTML5 audio as the media player. */
+export function createHowlerAudio(options: { base?: string } = {}): AudioPlayerFactory {
+  const base = options.base ?? import.meta.env.BASE_URL;
+  return new HowlerAudio(base.endsWith('/') ? base : `${base}/`);
+}
+
+/**
+ * Phones suspend (or, on iOS, interrupt) the Web Audio context while the app is in the background; it is
+ * resumed when the app comes back. A browser that still wants a tap first keeps it waiting for one.
+ */
+export async function resumeAudioContextIfSuspended(): Promise<void> {
+  const ctx = audioContext();
+  const state = ctx?.state as string | undefined;
+  if (!ctx || (state !== 'suspended' && state !== 'interrupted')) return;
+  try {
+    await ctx.resume();
+  } catch {
+    // Refused until the next tap: howler resumes it then.
+  }
+}

@@ -1,0 +1,177 @@
+import type { VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ErrorBoundary, reportToolkitError } from './error_boundary';
+import type { BackSource } from './navigator';
+import './dialogs.css';
+
+export interface DialogOptions {
+  /** Whether a tap on the barrier (or the back action) closes the dialog; true unless said otherwise. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** Names the dialog for tests: its element is `dialog-<name>`. */
+  name?: string;
+}
+
+/** How long a closing dialog takes to fade out before it leaves the DOM; the CSS fade matches it. */
+export const dialogFadeOutMs = 150;
+
+const defaultBarrierColor = 'rgba(0,0,0,0.54)';
+
+interface _OpenDialog {
+  id: number;
+  render: (close: (result?: unknown) => void) => VNode;
+  barrierDismissible: boolean;
+  barrierColor: string;
+  name: string;
+  /** Set by the first close; every later close or barrier tap is ignored. */
+  closing: boolean;
+  result?: unknown;
+  close: (result?: unknown) => void;
+}
+
+interface _DialogHostHandle {
+  open(render: _OpenDialog['render'], options: DialogOptions, settle: (result: unknown) => void): void;
+  closeAll(): void;
+  openCount(): number;
+}
+
+let host: _DialogHostHandle | null = null;
+let nextDialogId = 1;
+
+/**
+ * Opens a dialog above every screen. The promise settles once, with what `close` was given (undefined
+ * for a barrier tap or back), after the dialog has left the DOM; at once with undefined without a host.
+ */
+export function showDialog<T = void>(
+  render: (close: (result?: T) => void) => VNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const current = host;
+  if (!current) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve) => {
+    current.open(render, options, (result) => resolve(result as T | undefined));
+  });
+}
+
+/** Closes every open dialog, as when the screen under them is replaced. */
+export function closeAllDialogs(): void {
+  host?.closeAll();
+}
+
+/** The dialogs that are open and not already on their way out. */
+export function openDialogCount(): number {
+  return host?.openCount() ?? 0;
+}
+
+function _DialogLayer(props: { dialog: _OpenDialog; closing: boolean }) {
+  const { dialog, closing } = props;
+  const onBarrierTap = (): void => {
+    if (dialog.barrierDismissible) dialog.close(undefined);
+  };
+  // A dialog whose content failed would leave the player facing a bare barrier, perhaps one that cannot
+  // be dismissed: it is reported and closed instead.
+  const onContentError = (error: unknown, componentStack: string): void => {
+    reportToolkitError(error, componentStack);
+    dialog.close(undefined);
+  };
+  return (
+    <div class={closing ? 'tk-dialog-layer tk-dialog-layer--closing' : 'tk-dialog-layer'}>
+      <div
+        class="tk-dialog-barrier"
+        data-testid="dialog-barrier"
+        aria-hidden="true"
+        style={{ background: dialog.barrierColor }}
+        onClick={onBarrierTap}
+      />
+      <div class="tk-dialog" role="dialog" aria-modal="true" data-testid={`dialog-${dialog.name}`}>
+        <ErrorBoundary onError={onContentError}>{dialog.render(dialog.close)}</ErrorBoundary>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs above everything, in the order they were opened. One belongs in the app's root. */
+export function DialogHost(props: { backSource?: BackSource }) {
+  const [dialogs, setDialogs] = useState<readonly _OpenDialog[]>([]);
+  const dialogsRef = useRef(dialogs);
+  // Openers waiting for their dialog's element to be gone: settled right after the DOM has changed.
+  const pendingSettles = useRef<(() => void)[]>([]);
+
+  useLayoutEffect(() => {
+    const waiting = pendingSettles.current.splice(0);
+    for (const settle of waiting) settle();
+  });
+
+  useLayoutEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const settles = new Map<_OpenDialog, (result: unknown) => void>();
+    const update = (next: readonly _OpenDialog[]): void => {
+      dialogsRef.current = next;
+      setDialogs(next);
+    };
+    const redraw = (): void => update([...dialogsRef.current]);
+
+    const handle: _DialogHostHandle = {
+      open(render, options, settle) {
+        const dialog: _OpenDialog = {
+          id: nextDialogId++,
+          render,
+          barrierDismissible: options.barrierDismissible ?? true,
+          barrierColor: options.barrierColor ?? defaultBarrierColor,
+          name: options.name ?? 'dialog',
+          closing: false,
+          close: (result) => {
+            if (dialog.closing) return;
+            dialog.closing = true;
+            dialog.result = result;
+            redraw();
+            const timer = setTimeout(() => {
+              timers.delete(timer);
+              settles.delete(dialog);
+              pendingSettles.current.push(() => settle(result));
+              update(dialogsRef.current.filter((d) => d !== dialog));
+            }, dialogFadeOutMs);
+            timers.add(timer);
+          },
+        };
+        settles.set(dialog, settle);
+        update([...dialogsRef.current, dialog]);
+      },
+      closeAll() {
+        for (const dialog of dialogsRef.current) dialog.close(undefined);
+      },
+      openCount: () => dialogsRef.current.filter((d) => !d.closing).length,
+    };
+    host = handle;
+
+    return () => {
+      if (host === handle) host = null;
+      for (const timer of timers) clearTimeout(timer);
+      // The host is gone, and its dialogs with it: nobody is left waiting.
+      for (const [dialog, settle] of settles) settle(dialog.result);
+      for (const settle of pendingSettles.current.splice(0)) settle();
+      dialogsRef.current = [];
+    };
+  }, []);
+
+  // Registered after the navigator, so the back action reaches an open dialog before the screen stack.
+  const { backSource } = props;
+  useLayoutEffect(
+    () =>
+      backSource?.onBack(() => {
+        const top = [...dialogsRef.current].reverse().find((d) => !d.closing);
+        if (!top) return false;
+        if (top.barrierDismissible) top.close(undefined);
+        return true;
+      }),
+    [backSource],
+  );
+
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <_DialogLayer key={dialog.id} dialog={dialog} closing={dialog.closing} />
+      ))}
+    </>
+  );
+}
