@@ -35,7 +35,7 @@ export function installE2eHooks(): void {
       openLoadingScreen: () =>
         void showDialog(
           () => (
-            <div style={{ position: 'fixed', inset: 0 }}>
+            <div style={{ position: 'relative', width: '100cqw', height: '100cqh' }}>
               <LoadingScreen />
             </div>
           ),
