@@ -55,6 +55,8 @@ export class SoundEffectsPlayer {
   }
 
   private readonly _player: AudioPlayer = platform().audio.createAudioPlayer('effects');
+  /** Counts the effects asked for, so a retry knows whether a newer one came after it. */
+  private _latestEffect = 0;
 
   private constructor() {
     // Decode every effect now, so the first tap is heard at once.
@@ -81,26 +83,28 @@ export class SoundEffectsPlayer {
   playEventCustomerSound = (): Promise<void> => this._playAsset(effectAssets.eventCustomer);
 
   async _playAsset(path: string): Promise<void> {
+    const turn = ++this._latestEffect;
     try {
       await this._player.stop();
     } catch {
       // A player that cannot stop still plays the next effect.
     }
     const mode = effectMode(path);
-    try {
-      await this._startAndKeepMusic(path, mode);
-    } catch {
-      if (mode === 'mediaPlayer') return;
-      try {
-        await this._startAndKeepMusic(path, 'mediaPlayer');
-      } catch {
-        // Dropped: an effect that cannot play is not worth an error.
-      }
-    }
+    if (await this._start(path, mode)) return;
+    // A newer effect has been asked for meanwhile: a late retry of this one would cut it off.
+    if (mode === 'mediaPlayer' || turn !== this._latestEffect) return;
+    // Dropped when this fails too: an effect that cannot play is not worth an error.
+    await this._start(path, 'mediaPlayer');
   }
 
-  private async _startAndKeepMusic(path: string, mode: AudioMode): Promise<void> {
-    await this._player.play(playerPath(path), { mode, volume: effectVolume });
+  /** Plays one effect; whether it started. Only a failing play counts: the music is left to itself. */
+  private async _start(path: string, mode: AudioMode): Promise<boolean> {
+    try {
+      await this._player.play(playerPath(path), { mode, volume: effectVolume });
+    } catch {
+      return false;
+    }
     void BackgroundMusicPlayer.instance.ensurePlaying();
+    return true;
   }
 }

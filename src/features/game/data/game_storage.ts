@@ -1,8 +1,36 @@
 import { debugLog, platform, StoredValueError, type PreferenceStore } from '../../../platform';
+import { attendanceCycleDays, attendanceOn, formatLocalDate, type AttendanceResult } from './attendance_days';
+import { GameRegion } from './game_models';
+
+export { formatLocalDate, type AttendanceResult } from './attendance_days';
 
 const keys = {
+  coins: 'player_coins',
+  gems: 'player_gems',
+  reputation: 'player_reputation',
   languageCode: 'language_code',
+  tutorialShown: 'tutorial_shown',
+  nyangNyangForcedSecondEventDone: 'nyangnyang_forced_second_event_done',
+  equippedBackground: 'equipped_background',
+  equippedHand: 'equipped_hand',
+  ownedShopItems: 'owned_shop_items',
+  unlockedRegions: 'unlocked_regions',
+  consecutiveDays: 'consecutive_days',
+  lastAttendanceDate: 'last_attendance_date',
 } as const;
+
+const startingReputation = 10;
+const maxReputation = 100;
+const defaultBackground = 'mold_area';
+const defaultHand = 'hand';
+
+/** The order the map lists its regions in, which is not the order the enum declares them. */
+const mapOrder: readonly GameRegion[] = [
+  GameRegion.countryside,
+  GameRegion.midTown,
+  GameRegion.coastalCity,
+  GameRegion.metroCity,
+];
 
 function store(): PreferenceStore {
   return platform().preferences;
@@ -19,15 +47,179 @@ async function readOrMissing<T>(key: string, read: () => Promise<T | undefined>)
   }
 }
 
+async function readInt(key: string, fallback: number): Promise<number> {
+  return (await readOrMissing(key, () => store().getInt(key))) ?? fallback;
+}
+
+async function readBool(key: string): Promise<boolean> {
+  return (await readOrMissing(key, () => store().getBool(key))) ?? false;
+}
+
+async function readString(key: string): Promise<string | undefined> {
+  return readOrMissing(key, () => store().getString(key));
+}
+
+async function readStringList(key: string): Promise<string[]> {
+  return (await readOrMissing(key, () => store().getStringList(key))) ?? [];
+}
+
+/** A hand-edited or corrupted store must not hand the player a balance the game could never give. */
+function clampRead(key: string, value: number, min: number, max: number): number {
+  const clamped = Math.min(max, Math.max(min, value));
+  if (clamped !== value) debugLog(`💾 [Storage] "${key}" held ${value}; reading it as ${clamped}`);
+  return clamped;
+}
+
 /** Everything that outlives a screen, read and written through the device's preference store. */
 export class GameStorage {
   private constructor() {}
 
+  static async loadCoins(): Promise<number> {
+    return clampRead(keys.coins, await readInt(keys.coins, 0), 0, Number.MAX_SAFE_INTEGER);
+  }
+
+  static async saveCoins(coins: number): Promise<void> {
+    await store().setInt(keys.coins, coins);
+  }
+
+  static async loadGems(): Promise<number> {
+    return clampRead(keys.gems, await readInt(keys.gems, 0), 0, Number.MAX_SAFE_INTEGER);
+  }
+
+  static async saveGems(gems: number): Promise<void> {
+    await store().setInt(keys.gems, gems);
+  }
+
+  static async loadReputation(): Promise<number> {
+    const stored = await readInt(keys.reputation, startingReputation);
+    return clampRead(keys.reputation, stored, 0, maxReputation);
+  }
+
+  static async saveReputation(reputation: number): Promise<void> {
+    await store().setInt(keys.reputation, reputation);
+  }
+
   static async loadLanguageCode(): Promise<string | undefined> {
-    return readOrMissing(keys.languageCode, () => store().getString(keys.languageCode));
+    return readString(keys.languageCode);
   }
 
   static async saveLanguageCode(code: string): Promise<void> {
     await store().setString(keys.languageCode, code);
+  }
+
+  static async loadTutorialShown(): Promise<boolean> {
+    return readBool(keys.tutorialShown);
+  }
+
+  /** The tutorial is shown once; there is no way back to "not shown". */
+  static async saveTutorialShown(): Promise<void> {
+    await store().setBool(keys.tutorialShown, true);
+  }
+
+  static async loadNyangNyangForcedSecondEventDone(): Promise<boolean> {
+    return readBool(keys.nyangNyangForcedSecondEventDone);
+  }
+
+  static async saveNyangNyangForcedSecondEventDone(): Promise<void> {
+    await store().setBool(keys.nyangNyangForcedSecondEventDone, true);
+  }
+
+  static async loadEquippedBackground(): Promise<string> {
+    return (await readString(keys.equippedBackground)) ?? defaultBackground;
+  }
+
+  static async saveEquippedBackground(id: string): Promise<void> {
+    await store().setString(keys.equippedBackground, id);
+  }
+
+  static async loadEquippedHand(): Promise<string> {
+    return (await readString(keys.equippedHand)) ?? defaultHand;
+  }
+
+  static async saveEquippedHand(id: string): Promise<void> {
+    await store().setString(keys.equippedHand, id);
+  }
+
+  /** The owned items in the order bought; the free background and hand are always owned. */
+  static async loadOwnedShopItems(): Promise<Set<string>> {
+    const owned = new Set(await readStringList(keys.ownedShopItems));
+    owned.add(defaultBackground);
+    owned.add(defaultHand);
+    return owned;
+  }
+
+  static async saveOwnedShopItems(items: ReadonlySet<string>): Promise<void> {
+    await store().setStringList(keys.ownedShopItems, [...items]);
+  }
+
+  /** All four regions in map order; the countryside is always open, unknown names are skipped. */
+  static async loadUnlockedRegions(): Promise<Map<GameRegion, boolean>> {
+    const regions = new Map<GameRegion, boolean>(mapOrder.map((region) => [region, false]));
+    regions.set(GameRegion.countryside, true);
+    for (const name of await readStringList(keys.unlockedRegions)) {
+      const region = mapOrder.find((candidate) => GameRegion[candidate] === name);
+      if (region !== undefined) regions.set(region, true);
+    }
+    return regions;
+  }
+
+  static async saveUnlockedRegions(regions: ReadonlyMap<GameRegion, boolean>): Promise<void> {
+    const names = [...regions].filter(([, unlocked]) => unlocked).map(([region]) => GameRegion[region]);
+    await store().setStringList(keys.unlockedRegions, names);
+  }
+
+  /**
+   * Saves the balances and the map after a region is bought. Reputation is not written here: it once
+   * was, as the starting 10, and every unlock took away the reputation the player had earned.
+   */
+  static async saveAll(
+    coins: number,
+    gems: number,
+    regions: ReadonlyMap<GameRegion, boolean>,
+  ): Promise<void> {
+    await Promise.all([
+      store().setInt(keys.coins, coins),
+      store().setInt(keys.gems, gems),
+      GameStorage.saveUnlockedRegions(regions),
+    ]);
+  }
+
+  /** The streak day 0..5; anything else is not a day the game writes, so it reads as no streak. */
+  static async loadConsecutiveDays(): Promise<number> {
+    const stored = await readInt(keys.consecutiveDays, 0);
+    if (stored >= 0 && stored <= attendanceCycleDays) return stored;
+    debugLog(`💾 [Storage] "${keys.consecutiveDays}" held ${stored}; reading it as 0`);
+    return 0;
+  }
+
+  static async saveConsecutiveDays(day: number): Promise<void> {
+    await store().setInt(keys.consecutiveDays, day);
+  }
+
+  static async loadLastAttendanceDate(): Promise<string | undefined> {
+    return readString(keys.lastAttendanceDate);
+  }
+
+  static async saveLastAttendanceDate(date: string): Promise<void> {
+    await store().setString(keys.lastAttendanceDate, date);
+  }
+
+  /** Today's check-in: which streak day it is and whether it is still to be claimed. */
+  static async checkAttendance(): Promise<AttendanceResult> {
+    const now = new Date();
+    const lastDate = await GameStorage.loadLastAttendanceDate();
+    const storedDay = await GameStorage.loadConsecutiveDays();
+    return attendanceOn(now, lastDate, storedDay);
+  }
+
+  /** Claims today's check-in if it is still open; returns the check it acted on. */
+  static async completeAttendance(): Promise<AttendanceResult> {
+    const today = formatLocalDate(new Date());
+    const result = await GameStorage.checkAttendance();
+    if (result.canClaimToday) {
+      await GameStorage.saveLastAttendanceDate(today);
+      await GameStorage.saveConsecutiveDays(result.day);
+    }
+    return result;
   }
 }

@@ -229,8 +229,9 @@ export class GameController extends MoldCycle {
     this._emit();
   }
 
+  /** Ends a running catch event; a second end (the timer and the overlay both ending it) pays nothing. */
   endOctopusEvent(): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || !this.octopusEventActive) return;
     this.octopusEventActive = false;
     this._cancel('octopusEventTimer');
     const caught = this.octopusCaught;
@@ -263,7 +264,7 @@ export class GameController extends MoldCycle {
   }
 
   endOctopusTapGame(): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || !this.tapGameActive) return;
     this.tapGameActive = false;
     this._cancel('tapGameTimer');
     const won = this.tapGameDiamonds;
