@@ -136,12 +136,12 @@ describe('dispose', () => {
     const playsBefore = playedEffects(doubles).length;
     const before = structuredClone(read());
     game.dispose();
+    for (const name of controllerTimers) expect(game[name]).toBeUndefined();
     vi.advanceTimersByTime(60_000);
     await flushPromises();
     expect(structuredClone(read())).toEqual(before);
     expect(listener).not.toHaveBeenCalled();
     expect(playedEffects(doubles)).toHaveLength(playsBefore);
-    for (const name of controllerTimers) expect(game[name]).toBeUndefined();
   });
 
   it('ignores taps and event calls once disposed', async () => {

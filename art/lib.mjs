@@ -1,0 +1,40 @@
+// Small helpers for writing SVG by hand.
+export const svg = (width, height, body, defs = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  (defs ? `<defs>${defs}</defs>` : '') +
+  body +
+  '</svg>';
+
+export const attrs = (a) =>
+  Object.entries(a)
+    .filter(([, v]) => v !== undefined && v !== null && v !== false)
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}="${v}"`)
+    .join(' ');
+
+export const el = (name, a = {}, children = '') =>
+  `<${name} ${attrs(a)}${children ? `>${children}</${name}>` : '/>'}`;
+
+export const radial = (id, stops, extra = {}) =>
+  el(
+    'radialGradient',
+    { id, ...extra },
+    stops
+      .map(([offset, color, opacity]) => el('stop', { offset, stopColor: color, stopOpacity: opacity }))
+      .join(''),
+  );
+
+export const linear = (id, stops, extra = {}) =>
+  el(
+    'linearGradient',
+    { id, ...extra },
+    stops
+      .map(([offset, color, opacity]) => el('stop', { offset, stopColor: color, stopOpacity: opacity }))
+      .join(''),
+  );
+
+/** A soft drop shadow filter, for pictures that sit on a busy background. */
+export const softShadow = (id, dy = 4, blur = 4, opacity = 0.3) =>
+  `<filter id="${id}" x="-20%" y="-20%" width="140%" height="150%"><feDropShadow dx="0" dy="${dy}" stdDeviation="${blur}" flood-color="#3a1c08" flood-opacity="${opacity}"/></filter>`;
+
+/** Escapes text for use inside SVG. */
+export const text = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
