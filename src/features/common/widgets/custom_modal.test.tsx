@@ -80,7 +80,7 @@ describe('CustomModal', () => {
     const { onClose } = open(false);
     const closePicture = screen.getByTestId('custom-modal-close').querySelector('img');
     fireEvent.error(closePicture!);
-    expect(screen.getByTestId('custom-modal-close').textContent).toContain('✕');
+    expect(screen.getByTestId('custom-modal-close').querySelector('[data-icon="close"]')).not.toBeNull();
     fireEvent.click(screen.getByTestId('custom-modal-close'));
     await finishClosing();
     expect(onClose).toHaveBeenCalledTimes(1);

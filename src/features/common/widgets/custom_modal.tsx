@@ -1,5 +1,6 @@
 import { showDialog } from '../../../toolkit/dialogs';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
+import { Icon } from '../../../toolkit/icon';
 import { outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import './custom_modal.css';
@@ -42,7 +43,7 @@ export function CustomModal(props: CustomModalProps) {
           height="50px"
           fallback={
             <span class="custom-modal__close-fallback" aria-hidden="true">
-              ✕
+              <Icon name="close" size="30px" strokeWidth={3} />
             </span>
           }
         />
