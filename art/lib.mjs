@@ -5,10 +5,39 @@ export const svg = (width, height, body, defs = '') =>
   body +
   '</svg>';
 
+/** SVG attributes that are camelCase themselves; every other camelCase name becomes kebab-case. */
+const camelAttributes = new Set([
+  'viewBox',
+  'preserveAspectRatio',
+  'gradientUnits',
+  'gradientTransform',
+  'patternUnits',
+  'patternTransform',
+  'clipPathUnits',
+  'maskUnits',
+  'maskContentUnits',
+  'stdDeviation',
+  'spreadMethod',
+  'textLength',
+  'lengthAdjust',
+  'refX',
+  'refY',
+  'markerWidth',
+  'markerHeight',
+  'markerUnits',
+  'primitiveUnits',
+  'filterUnits',
+  'numOctaves',
+  'baseFrequency',
+  'pathLength',
+]);
+
 export const attrs = (a) =>
   Object.entries(a)
     .filter(([, v]) => v !== undefined && v !== null && v !== false)
-    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}="${v}"`)
+    .map(
+      ([k, v]) => `${camelAttributes.has(k) ? k : k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}="${v}"`,
+    )
     .join(' ');
 
 export const el = (name, a = {}, children = '') =>

@@ -10,7 +10,11 @@ export function assetPathsNamedInSource(root: string): Set<string> {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
       else if (/\.(ts|tsx|css)$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-        for (const match of readFileSync(path, 'utf8').matchAll(
+        // Comments may mention example paths; only code names assets.
+        const code = readFileSync(path, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/^\s*\/\/.*$/gm, '');
+        for (const match of code.matchAll(
           /assets\/(?:images|audio|effects|fonts)\/[\w./-]+\.(?:webp|png|mp3|m4a|css|woff2)/g,
         ))
           found.add(match[0]);

@@ -37,3 +37,15 @@ describe('every asset the game names', () => {
     expect(seconds, `${path} does not read as ${path.slice(-3)}`).toBeGreaterThan(0.05);
   });
 });
+
+describe('every picture the art sources draw', () => {
+  it('has been rendered and committed', async () => {
+    const { loadPictures } = await import('../art/build_images.mjs');
+    const drawn = await loadPictures();
+    expect(drawn.length).toBeGreaterThan(80);
+    for (const picture of drawn) {
+      const meta = await sharp(join(root, 'public', 'assets', picture.out)).metadata();
+      expect([meta.width, meta.height], picture.out).toEqual([picture.width, picture.height]);
+    }
+  });
+});
