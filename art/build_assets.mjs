@@ -1,4 +1,6 @@
-// `npm run assets`: rebuilds every asset of the game in order: the pictures, the sounds, the font.
+// `npm run assets`: rebuilds every asset of the game in order: the pictures, the sounds, the font,
+// and the icons the views inline.
+import { buildIcons } from './build_icons.mjs';
 import { buildImages } from './build_images.mjs';
 import { buildFonts, describeFonts } from './fonts/build_fonts.mjs';
 import { buildSounds, describe } from './sounds/build_sounds.mjs';
@@ -7,3 +9,12 @@ const pictures = await buildImages();
 console.log(`pictures: rendered ${pictures.length}`);
 console.log(`sounds:\n${describe(await buildSounds())}`);
 console.log(`fonts: ${describeFonts(await buildFonts())}`);
+console.log(`icons: inlined ${buildIcons()}`);
+
+// The generated texts are kept in the project's own format, so a rebuild changes nothing it need not.
+const { execFileSync } = await import('node:child_process');
+execFileSync(
+  'npx',
+  ['prettier', '--write', '--log-level', 'warn', 'art/LICENSES.md', 'src/toolkit/icons_data.ts'],
+  { stdio: 'inherit' },
+);

@@ -15,6 +15,7 @@ import { Navigator, type RouteSpec } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
 import { PlaceholderHome } from './placeholder_home';
+import { loadScriptFonts } from './script_fonts';
 import { themeStyle } from './theme';
 import './app.css';
 
@@ -91,7 +92,9 @@ export function DovoApp(props: { home?: RouteSpec }) {
   const l10n = useMemo(() => appLocalizationsDelegate.load(active), [active.languageCode]);
 
   useEffect(() => {
-    if (!state.isLoading) document.documentElement.lang = active.languageCode;
+    if (state.isLoading) return;
+    document.documentElement.lang = active.languageCode;
+    loadScriptFonts([active.languageCode]);
   }, [state.isLoading, active.languageCode]);
 
   if (state.isLoading) {
