@@ -14,7 +14,7 @@ import { MessageBarHost } from '../toolkit/message_bar';
 import { Navigator, type RouteSpec } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
-import { PlaceholderHome } from './placeholder_home';
+import { mainMenuRoute } from '../features/common/routes';
 import { loadScriptFonts } from './script_fonts';
 import { themeStyle } from './theme';
 import './app.css';
@@ -36,8 +36,6 @@ interface _DovoAppState {
   locale: Locale | undefined;
   isLoading: boolean;
 }
-
-const defaultHome: RouteSpec = { name: 'home', render: () => <PlaceholderHome /> };
 
 function deviceLanguages(): readonly string[] {
   return globalThis.navigator?.languages ?? [globalThis.navigator?.language ?? 'en'];
@@ -115,7 +113,11 @@ export function DovoApp(props: { home?: RouteSpec }) {
       <LocalizationsProvider value={l10n}>
         <div class="app" style={themeStyle()} lang={active.languageCode} data-testid="app">
           <PortraitFrame>
-            <Navigator initial={props.home ?? defaultHome} backSource={lifecycle} onRootBack={onRootBack} />
+            <Navigator
+              initial={props.home ?? mainMenuRoute()}
+              backSource={lifecycle}
+              onRootBack={onRootBack}
+            />
             <DialogHost backSource={lifecycle} />
             <MessageBarHost />
           </PortraitFrame>

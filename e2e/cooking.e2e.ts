@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone } from './support/phone';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const tap = (page: Page, testId: string) => page.getByTestId(testId).tap();
+const cells = [0, 1, 2, 3, 4, 5, 6, 7];
+
+/** Pours, fills, seals and turns eight balls the way a player does, tool by tool. */
+async function cookEight(page: Page): Promise<void> {
+  await tap(page, 'tool-kettle');
+  for (const i of cells) await tap(page, `mold-cell-${i}`);
+  await tap(page, 'tool-redBean');
+  for (const i of cells) await tap(page, `mold-cell-${i}`);
+  await tap(page, 'tool-kettle');
+  for (const i of cells) await tap(page, `mold-cell-${i}`);
+  await expect.poll(() => page.getByTestId('mold-cell-7').getAttribute('data-stage')).toBe('bakingTwo');
+  await tap(page, 'tool-kko');
+  for (const i of cells) await tap(page, `mold-cell-${i}`);
+  for (const i of cells) await tap(page, `mold-cell-${i}`);
+}
+
+async function boxAndServe(page: Page): Promise<void> {
+  await tap(page, 'tool-glove');
+  for (const i of cells) await tap(page, `mold-cell-${i}`);
+  await tap(page, 'tool-sauce');
+  await tap(page, 'box-panel');
+  await tap(page, 'customer');
+}
+
+/** Plays whichever octopus event the announcement started, to its result, and closes the result. */
+async function playEvent(page: Page): Promise<void> {
+  const catchOverlay = page.getByTestId('octopus-event-overlay');
+  const tapOverlay = page.getByTestId('tap-game-overlay');
+  await expect.poll(async () => (await catchOverlay.count()) + (await tapOverlay.count())).toBe(1);
+  if (await tapOverlay.count()) {
+    for (let i = 0; i < 8; i++) await tap(page, 'tap-game-octopus');
+    await page.getByTestId('tap-game-result').waitFor({ timeout: 6000 });
+    await page.screenshot({ path: 'e2e/screenshots/tap-game-result.png' });
+    await tap(page, 'tap-game-result-close');
+  } else {
+    await page
+      .getByTestId('octopus-event-octopus')
+      .tap({ force: true })
+      .catch(() => undefined);
+    await page.getByTestId('octopus-result').waitFor({ timeout: 12_000 });
+    await page.screenshot({ path: 'e2e/screenshots/octopus-result.png' });
+    await tap(page, 'octopus-result-close');
+  }
+}
+
+describe('a first countryside game, played with taps', () => {
+  it(
+    'tutorial, a right box, the forced event, a burnt box, and back to the map',
+    { timeout: 120_000 },
+    async () => {
+      const { context, page } = await openPhone(browser, { query: 'seed=7' });
+      await tap(page, 'region-countryside');
+
+      // The first game opens the tutorial over a paused board; closing it is remembered.
+      await page.getByTestId('tutorial-modal').waitFor();
+      await page.screenshot({ path: 'e2e/screenshots/tutorial-en.png' });
+      await tap(page, 'tutorial-close');
+      await page.getByTestId('tutorial-modal').waitFor({ state: 'detached' });
+      await expect.poll(() => stored(page, 'tutorial_shown')).toBe('true');
+
+      // Eight red-bean balls for "Takoyaki 8": 400 coins and a happy customer.
+      await page.getByTestId('customer').waitFor();
+      await cookEight(page);
+      await page.screenshot({ path: 'e2e/screenshots/board-mid-game.png' });
+      await boxAndServe(page);
+      await expect.poll(() => page.getByTestId('customer-mood').textContent()).toBe('Happy!');
+      await expect.poll(() => page.getByTestId('coin-plate').textContent()).toContain('400');
+      await expect.poll(() => stored(page, 'player_coins')).toBe('400');
+
+      // Two seconds later the second customer is the forced event customer.
+      await page.getByTestId('custom-modal').waitFor({ timeout: 4000 });
+      expect(await stored(page, 'nyangnyang_forced_second_event_done')).toBe('true');
+      await tap(page, 'custom-modal-close');
+      await playEvent(page);
+
+      // An ordinary customer follows; a box of burnt balls makes it angry.
+      await page.getByTestId('customer').waitFor({ timeout: 4000 });
+      await cookEight(page);
+      await expect
+        .poll(() => page.getByTestId('mold-cell-7').getAttribute('data-stage'), { timeout: 8000 })
+        .toBe('burnt');
+      await boxAndServe(page);
+      await expect.poll(() => page.getByTestId('customer-mood').textContent()).toBe('Angry!');
+
+      // Leaving for the map shows the loading screen, then the map; the game reports its play time.
+      await tap(page, 'top-settings');
+      await tap(page, 'settings-go-map');
+      await page.getByTestId('loading-screen').waitFor();
+      const loadingAt = Date.now();
+      await page.getByTestId('placeholder-home').waitFor();
+      expect(Date.now() - loadingAt).toBeGreaterThan(300);
+      const lines = await page.evaluate(() => window.__pelluvo.logLines());
+      expect(lines.some((l) => l.includes('game_exit') && l.includes('play_time_seconds'))).toBe(true);
+      expect(Number(await stored(page, 'player_coins'))).toBeGreaterThanOrEqual(400);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,263 @@
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { Picture, assetUrl } from '../../../toolkit/picture';
+import { MoldStage, type GameRegion } from '../data/game_models';
+import type { GameController } from '../state/game_controller';
+import type { MoldSlotState } from '../state/mold_slot_state';
+import { _GameImage } from './game_image';
+import { SmokeImage } from './smoke_image';
+import { _ToolDeck, _TrashPanel } from './tool_deck';
+import './mold_board.css';
+
+/** The picture of each cell stage. */
+export const moldStagePictures: Readonly<Record<MoldStage, string>> = {
+  [MoldStage.empty]: 'assets/images/mold_empty.webp',
+  [MoldStage.batterBase]: 'assets/images/bun_batter_half1.webp',
+  [MoldStage.filledRedBean]: 'assets/images/bun_redbean_raw.webp',
+  [MoldStage.filledCheese]: 'assets/images/bun_cheese_raw.webp',
+  [MoldStage.filledNegi]: 'assets/images/bun_negi_raw.webp',
+  [MoldStage.filledBacon]: 'assets/images/bun_bacon_raw.webp',
+  [MoldStage.sealed]: 'assets/images/bun_batter_half2.webp',
+  [MoldStage.bakingOne]: 'assets/images/bun_baking_1.webp',
+  [MoldStage.bakingTwo]: 'assets/images/bun_baking_2.webp',
+  [MoldStage.cookedFront]: 'assets/images/bun_cooked_front.webp',
+  [MoldStage.cookedBack]: 'assets/images/bun_cooked_back.webp',
+  [MoldStage.burnt]: 'assets/images/bun_burnt.webp',
+};
+
+/** The board picture for an equipped interior; any id the shop does not sell gets the plain plate. */
+export function moldBoardPicture(backgroundId: string): string {
+  switch (backgroundId) {
+    case 'christmas_area':
+      return 'assets/images/shop_christmas_area.webp';
+    case 'cat_area':
+      return 'assets/images/shop_cat_area.webp';
+    default:
+      return 'assets/images/bg_mold_area.webp';
+  }
+}
+
+/** The glove drawn over the board for an equipped hand; any unknown id gets the plain glove. */
+export function moldHandPicture(handId: string): string {
+  switch (handId) {
+    case 'pink_hand':
+      return 'assets/images/shop_pink_hand.webp';
+    case 'blue_hand':
+      return 'assets/images/shop_blue_hand.webp';
+    case 'red_hand':
+      return 'assets/images/shop_red_hand.webp';
+    default:
+      return 'assets/images/shop_hand.webp';
+  }
+}
+
+/** The second turn: the ball dims to 30% and swells from 95% to full size, then shows plainly. */
+const turnFrames: Keyframe[] = [
+  { opacity: 1, transform: 'scale(0.95)' },
+  { opacity: 0.3, transform: 'scale(1)' },
+];
+export const turnDurationMs = 300;
+// No fill: once the clock has run out the ball is drawn at opacity 1 and scale 1 again.
+const turnTiming: KeyframeAnimationOptions = { duration: turnDurationMs, easing: 'linear', fill: 'none' };
+
+export interface MoldBoardProps {
+  controller: GameController;
+  /** The equipped interior id; chooses the board picture. */
+  backgroundId: string;
+  /** The equipped glove id; chooses the hand picture. */
+  handId: string;
+  region: GameRegion;
+  /** While on, a tap on a cell throws its contents away. */
+  trashMode: boolean;
+  /** Handed to the tool deck: the page leaves trash mode. */
+  onToolSelected: () => void;
+  /** Handed to the trash panel: the page toggles trash mode. */
+  onTrashTap: () => void;
+}
+
+/**
+ * The lower band of the cooking screen: the tool strip on top, the nine cells in three rows below,
+ * the equipped glove over the bottom and the trash can at the left. The board only draws and
+ * passes taps on; every change of the game goes through the controller.
+ */
+export function _MoldBoard(props: MoldBoardProps) {
+  const { controller, trashMode } = props;
+  const molds = controller.molds;
+  // The records never change identity, so the rows are cut once per controller.
+  const rows = useMemo(() => [molds.slice(0, 3), molds.slice(3, 6), molds.slice(6, 9)], [molds]);
+  // Read through a ref so the cells' tap handler stays the same function across redraws.
+  const latest = useRef({ controller, trashMode });
+  latest.current = { controller, trashMode };
+  const onSlotTap = useMemo(
+    () =>
+      (index: number): void =>
+        latest.current.controller.handleMoldTap(index, latest.current.trashMode),
+    [],
+  );
+
+  return (
+    <div
+      class="mold-board"
+      data-testid="mold-board"
+      data-background={props.backgroundId}
+      data-trash-mode={trashMode}
+    >
+      <Picture
+        class="mold-board__plate"
+        src={assetUrl(moldBoardPicture(props.backgroundId))}
+        fit="cover"
+        width="100%"
+        height="100%"
+        quality="high"
+        testId="mold-board-picture"
+      />
+      <div class="mold-board__deck">
+        <_ToolDeck controller={controller} region={props.region} onToolSelected={props.onToolSelected} />
+      </div>
+      <div class="mold-board__rows">
+        {rows.map((slots, row) => (
+          <_MoldRow
+            key={row}
+            slots={slots}
+            startIndex={row * 3}
+            onSlotTap={onSlotTap}
+            controller={controller}
+          />
+        ))}
+      </div>
+      {/* The glove only decorates: taps go through it to the cells it covers. */}
+      <div class="mold-board__hand">
+        <Picture
+          class="mold-board__hand-picture"
+          src={assetUrl(moldHandPicture(props.handId))}
+          quality="high"
+          testId="mold-board-hand"
+        />
+      </div>
+      <div class="mold-board__trash">
+        <_TrashPanel trashMode={trashMode} onTrashTap={props.onTrashTap} />
+      </div>
+    </div>
+  );
+}
+
+export interface MoldRowProps {
+  /** The row's cell records, in board order. */
+  slots: readonly MoldSlotState[];
+  /** Called with the board index (0 to 8) of the tapped cell. */
+  onSlotTap: (index: number) => void;
+  /** The board index of the row's first cell: 0, 3 or 6. */
+  startIndex: number;
+  controller: GameController;
+}
+
+/** Three cells side by side, centred; on a very short board they overflow the row rather than shrink. */
+export function _MoldRow(props: MoldRowProps) {
+  if (props.slots.length === 0) return null;
+  return (
+    <div class="mold-board__row">
+      {props.slots.map((slot, i) => (
+        <_MoldSlot
+          key={i}
+          slot={slot}
+          index={props.startIndex + i}
+          onTap={props.onSlotTap}
+          controller={props.controller}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface MoldSlotProps {
+  /** The cell record, shared with the controller and only read here. */
+  slot: MoldSlotState;
+  index: number;
+  onTap: (index: number) => void;
+  /** The page redraws the board whenever it notifies; the cell reads the record then. */
+  controller: GameController;
+  /** The cell's side as a CSS length; the board's cell side by default. */
+  size?: string;
+}
+
+/** What a cell remembers between redraws. */
+interface _MoldSlotState {
+  /** The stage the cell showed at the last redraw. */
+  _lastStage: MoldStage;
+  /** How many second turns the cell has seen; each new one starts the turn effect. */
+  _turns: number;
+}
+
+/**
+ * One cell: the picture of its stage, the turn effect and the smoke puff. The whole square is the
+ * tap target, transparent corners included.
+ */
+export function _MoldSlot(props: MoldSlotProps) {
+  const { slot, index } = props;
+  const stage = slot.stage;
+  const size = 'var(--cell-side)';
+  // Seeded with the stage the cell first shows, so a ball already turned twice shows no effect.
+  const view = useRef<_MoldSlotState | null>(null);
+  view.current ??= { _lastStage: stage, _turns: 0 };
+  const state = view.current;
+  if (state._lastStage === MoldStage.cookedFront && stage === MoldStage.cookedBack) state._turns += 1;
+  state._lastStage = stage;
+  const turns = state._turns;
+
+  const ball = useRef<HTMLSpanElement>(null);
+  const turning = useRef<Animation | null>(null);
+
+  // Started after the frame that first shows the cooked back; a cell removed by then starts nothing.
+  useEffect(() => {
+    const element = ball.current;
+    if (turns === 0 || !element || state._lastStage !== MoldStage.cookedBack) return undefined;
+    if (typeof element.animate !== 'function') return undefined;
+    const animation = element.animate(turnFrames, turnTiming);
+    turning.current = animation;
+    element.dataset['turning'] = 'true';
+    const settle = (): void => {
+      if (turning.current === animation) turning.current = null;
+      delete element.dataset['turning'];
+    };
+    animation.onfinish = settle;
+    return () => {
+      animation.cancel();
+      settle();
+    };
+  }, [turns]);
+
+  // A ball that burns (or is thrown away) mid-turn shows its new picture plainly in the same frame.
+  useLayoutEffect(() => {
+    const animation = turning.current;
+    if (stage === MoldStage.cookedBack || !animation) return;
+    animation.cancel();
+    turning.current = null;
+    if (ball.current) delete ball.current.dataset['turning'];
+  }, [stage]);
+
+  return (
+    <button
+      type="button"
+      class="mold-slot"
+      style={props.size ? ({ '--cell-side': props.size } as JSX.CSSProperties) : undefined}
+      aria-label={`Mold cell ${index + 1}`}
+      data-testid={`mold-cell-${index}`}
+      data-stage={MoldStage[stage]}
+      onClick={() => props.onTap(index)}
+    >
+      <span ref={ball} class="mold-slot__ball">
+        <_GameImage
+          assetPath={moldStagePictures[stage]}
+          width={size}
+          height={size}
+          testId={`mold-picture-${index}`}
+        />
+      </span>
+      {slot.showSmoke && (
+        <span class="mold-slot__smoke">
+          <SmokeImage size={size} />
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,250 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { showDialog } from '../../../toolkit/dialogs';
+import { Icon } from '../../../toolkit/icon';
+import type { IconName } from '../../../toolkit/icons_data';
+import { outlineShadow } from '../../../toolkit/outlined_text';
+import { Picture, assetUrl } from '../../../toolkit/picture';
+import { BackgroundMusicPlayer } from '../../audio/background_music_player';
+import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
+import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
+import type { GameController } from '../state/game_controller';
+import './top_bar.css';
+
+/**
+ * The bar's base size as a CSS length: the screen width × 0.12, kept between 80 and 150. Every size of
+ * the bar and of the two side buttons is a share of it; the page needs it to place the side column.
+ */
+export const topBarBaseSize = 'clamp(80px, 12cqw, 150px)';
+
+const coinPlate = 'assets/images/goldpan.webp';
+const gemPlate = 'assets/images/diapan.webp';
+
+/** One star per 20 points of reputation, five at 100. */
+export function filledStarCount(reputation: number): number {
+  return Math.max(0, Math.min(5, Math.floor(reputation / 20)));
+}
+
+/** A balance drawn over its plate picture. The box's size comes from the caller, as CSS lengths. */
+export function _CurrencyImage(props: {
+  assetPath: string;
+  amount: number;
+  width: string;
+  height: string;
+  class?: string;
+  testId?: string;
+}) {
+  // The coin plate has its number low on the right, clear of the crown; the gem plate centres it
+  // vertically; any other plate centres it both ways.
+  const placement = props.assetPath === coinPlate ? 'coin' : props.assetPath === gemPlate ? 'gem' : 'centre';
+  const className = `currency-plate currency-plate--${placement}${props.class ? ` ${props.class}` : ''}`;
+  return (
+    <div
+      class={className}
+      style={{ '--plate-w': props.width, '--plate-h': props.height }}
+      data-testid={props.testId}
+    >
+      <Picture src={assetUrl(props.assetPath)} width="100%" height="100%" fit="contain" />
+      <span class="currency-plate__amount" style={{ textShadow: outlineShadow(1, 2) }}>
+        {String(props.amount)}
+      </span>
+    </div>
+  );
+}
+
+/** Five star places over the star plate; reputation fills them one per 20 points. */
+export function _ReputationStars(props: { controller: GameController; height: string }) {
+  const filled = filledStarCount(props.controller.reputation);
+  const stars: ComponentChildren[] = [];
+  for (let i = 0; i < 5; i++) {
+    const on = i < filled;
+    stars.push(
+      <Picture
+        key={i}
+        class="reputation-stars__star"
+        src={assetUrl(on ? 'assets/images/starbung.webp' : 'assets/images/bung.webp')}
+        fit="contain"
+        testId={`star-${i}`}
+      />,
+    );
+  }
+  return (
+    <div
+      class="reputation-stars"
+      style={{ '--stars-h': props.height }}
+      data-testid="reputation-stars"
+      data-filled={filled}
+      role="img"
+      aria-label={`${filled} / 5`}
+    >
+      <Picture class="reputation-stars__plate" src={assetUrl('assets/images/starpan.webp')} fit="contain" />
+      <div class="reputation-stars__row">{stars}</div>
+    </div>
+  );
+}
+
+function _BarButtonFallback(props: { icon: IconName; tone: 'light' | 'orange' }) {
+  return (
+    <span class={`top-hud__fallback top-hud__fallback--${props.tone}`} aria-hidden="true">
+      <Icon name={props.icon} size="calc(0.6 * var(--top-bar-h))" />
+    </span>
+  );
+}
+
+interface _BarButtonSpec {
+  picture: string;
+  label: string;
+  testId: string;
+  icon: IconName;
+  tone: 'light' | 'orange';
+  place: 'home' | 'shop' | 'attendance';
+}
+
+const barButtons: readonly _BarButtonSpec[] = [
+  {
+    picture: 'assets/images/home.webp',
+    label: 'Settings',
+    testId: 'top-settings',
+    icon: 'gear',
+    tone: 'light',
+    place: 'home',
+  },
+  {
+    picture: 'assets/images/shop_btn.webp',
+    label: 'Shop',
+    testId: 'top-shop',
+    icon: 'shopping',
+    tone: 'light',
+    place: 'shop',
+  },
+  {
+    picture: 'assets/images/day_btn.webp',
+    label: 'Daily check-in',
+    testId: 'top-attendance',
+    icon: 'calendar',
+    tone: 'orange',
+    place: 'attendance',
+  },
+];
+
+export interface TopHudProps {
+  controller: GameController;
+  onSettingsTap: () => void;
+  onShopTap: () => void;
+  onAttendanceTap: () => void;
+}
+
+/**
+ * The bar across the top of the cooking screen: coins, gems and reputation on the left, and the
+ * settings, shop and check-in buttons hanging down the right edge. The page's callbacks play the
+ * select sound and open the dialogs.
+ */
+export function _TopHud(props: TopHudProps) {
+  const { controller } = props;
+  const taps = { home: props.onSettingsTap, shop: props.onShopTap, attendance: props.onAttendanceTap };
+  return (
+    <div class="top-hud" data-testid="top-hud">
+      <div class="top-hud__band" />
+      <div class="top-hud__content">
+        <_CurrencyImage
+          class="top-hud__coins"
+          assetPath={coinPlate}
+          amount={controller.coins}
+          width="calc(1.05 * var(--top-bar-base))"
+          height="calc(1.09 * var(--top-bar-h))"
+          testId="coin-plate"
+        />
+        <_CurrencyImage
+          class="top-hud__gems"
+          assetPath={gemPlate}
+          amount={controller.gems}
+          width="var(--top-bar-base)"
+          height="var(--top-bar-h)"
+          testId="gem-plate"
+        />
+        <div class="top-hud__stars">
+          <_ReputationStars controller={controller} height="var(--top-bar-h)" />
+        </div>
+        {barButtons.map((button) => (
+          <button
+            key={button.place}
+            type="button"
+            class={`top-hud__button top-hud__button--${button.place}`}
+            aria-label={button.label}
+            data-testid={button.testId}
+            onClick={taps[button.place]}
+          >
+            <Picture
+              src={assetUrl(button.picture)}
+              width="100%"
+              height="100%"
+              fit="contain"
+              fallback={<_BarButtonFallback icon={button.icon} tone={button.tone} />}
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Switches the background music on and off; the icon shows the music player's flag. */
+export function _MusicToggleButton() {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const enabled = BackgroundMusicPlayer.instance.enabled;
+
+  const onTap = async (): Promise<void> => {
+    void SoundEffectsPlayer.instance.playSelectSound();
+    try {
+      await BackgroundMusicPlayer.instance.toggle();
+    } finally {
+      if (shown.current) redraw(undefined);
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      class="side-button"
+      aria-label="Music"
+      aria-pressed={enabled}
+      data-testid="music-toggle"
+      data-enabled={String(enabled)}
+      onClick={() => void onTap()}
+    >
+      <Icon name={enabled ? 'musicNote' : 'musicOff'} size="calc(0.35 * var(--top-bar-base))" />
+    </button>
+  );
+}
+
+/**
+ * Opens the how-to-play dialog. A tap outside closes it, and the game keeps running behind it:
+ * only the first-start tutorial, which the page opens itself, pauses the game.
+ */
+export function _TutorialButton() {
+  const onTap = (): void => {
+    void SoundEffectsPlayer.instance.playSelectSound();
+    void showDialog((close) => <TutorialModal close={close} />, {
+      barrierDismissible: true,
+      name: 'tutorial',
+    });
+  };
+  return (
+    <button
+      type="button"
+      class="side-button"
+      aria-label="How to play"
+      data-testid="tutorial-button"
+      onClick={onTap}
+    >
+      <Icon name="openBook" size="calc(0.35 * var(--top-bar-base))" />
+    </button>
+  );
+}
