@@ -63,6 +63,8 @@ export interface PelluvoHooks {
   onCloseCalls(): { goneBeforeOnClose: boolean }[];
   openLoadingScreen(): void;
   throwInView(): void;
+  /** The open cooking screen's game, when there is one. */
+  game?: () => unknown;
 }
 
 declare global {

@@ -220,6 +220,8 @@ export function useAnimation(
     let started: Clock;
     if (typeof element.animate === 'function') {
       const animation = startWebAnimation(element, frames, opts);
+      // A cancelled animation rejects its finished promise; browsers mark that as handled, some DOMs do not.
+      Promise.resolve(animation.finished).catch(() => undefined);
       if (once) animation.onfinish = finish;
       if (holding) animation.pause();
       started = animation;

@@ -51,6 +51,12 @@ const eventTexts = {
   },
 };
 
+/** With the test hooks on (`?e2e`), browser tests and the benchmark may reach the live game. */
+function exposeToBrowserTests(game: GameController | undefined): void {
+  const hooks = (globalThis as { __pelluvo?: { game?: () => GameController | undefined } }).__pelluvo;
+  if (hooks) hooks.game = () => (game && !game.isDisposed ? game : undefined);
+}
+
 /** Runs after the frame now being drawn, so a dialog opens over the screen the state asked for. */
 function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -140,6 +146,7 @@ export function GamePage(props: { region: GameRegion }) {
         }
         created = new GameController(region, forcedEventEligible);
         created.addListener(onChanged);
+        exposeToBrowserTests(created);
         created.reputation = reputation;
         created.coins = coins;
         created.gems = gems;

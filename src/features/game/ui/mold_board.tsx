@@ -213,6 +213,7 @@ export function _MoldSlot(props: MoldSlotProps) {
     if (turns === 0 || !element || state._lastStage !== MoldStage.cookedBack) return undefined;
     if (typeof element.animate !== 'function') return undefined;
     const animation = element.animate(turnFrames, turnTiming);
+    Promise.resolve(animation.finished).catch(() => undefined); // cancelled on a burn or trash mid-turn
     turning.current = animation;
     element.dataset['turning'] = 'true';
     const settle = (): void => {

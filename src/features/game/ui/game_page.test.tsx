@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
+import { DialogHost } from '../../../toolkit/dialogs';
+import { Navigator } from '../../../toolkit/navigator';
+import { GameRegion } from '../data/game_models';
+import type { GameController } from '../state/game_controller';
+import { GamePage } from './game_page';
+
+let doubles: TestDoubles;
+const hooks: { game?: () => GameController | undefined } = {};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  doubles = installTestDoubles();
+  Object.assign(globalThis, { __pelluvo: hooks });
+  hooks.game = undefined;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete (globalThis as { __pelluvo?: unknown }).__pelluvo;
+});
+
+async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function plant(values: Record<string, string>): void {
+  for (const [key, value] of Object.entries(values)) doubles.preferences.raw.set(key, value);
+}
+
+async function openGame(region: GameRegion) {
+  const view = render(
+    <>
+      <Navigator initial={{ name: 'game', render: () => <GamePage region={region} /> }} />
+      <DialogHost />
+    </>,
+  );
+  await settle();
+  const game = hooks.game?.();
+  if (!game) throw new Error('the game did not load');
+  return { view, game };
+}
+
+/** Puts a full, sauced box of the right balls in front of the current customer. */
+function fullSaucedBox(game: GameController): void {
+  for (const [id, count] of game.currentOrder) game.boxContents.set(id, count);
+  game.boxCount = 8;
+  game.boxSauced = true;
+}
+
+const events = () => doubles.analytics.records.flatMap((r) => (r.kind === 'event' ? [r] : []));
+const effects = () =>
+  doubles.audio
+    .callsOf('effects')
+    .filter((c) => c.call === 'play')
+    .map((c) => c.path);
+
+describe('loading', () => {
+  it('shows the loading screen until the stored values are read, then the board with them', async () => {
+    plant({ player_coins: '1234', player_gems: '7', player_reputation: '55', tutorial_shown: 'true' });
+    render(<Navigator initial={{ name: 'game', render: () => <GamePage region={GameRegion.midTown} /> }} />);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('mold-cell-0')).toBeTruthy();
+    const game = hooks.game?.();
+    expect([game?.coins, game?.gems, game?.reputation]).toEqual([1234, 7, 55]);
+    expect(doubles.analytics.records.slice(0, 2)).toEqual([
+      { kind: 'screen_view', screenName: 'game', screenClass: 'GamePage' },
+      { kind: 'event', name: 'game_start', params: { region: 'midTown' } },
+    ]);
+  });
+
+  it('a page closed while loading creates no game and reports nothing', async () => {
+    const view = render(
+      <Navigator initial={{ name: 'game', render: () => <GamePage region={GameRegion.midTown} /> }} />,
+    );
+    view.unmount();
+    await settle();
+    expect(hooks.game?.()).toBeUndefined();
+    expect(doubles.analytics.records).toEqual([]);
+  });
+});
+
+describe('the tutorial', () => {
+  it('opens on the first countryside game with the game paused, and is remembered', async () => {
+    const { game } = await openGame(GameRegion.countryside);
+    await settle(100);
+    expect(screen.getByTestId('tutorial-modal')).toBeTruthy();
+    expect(game.isPaused).toBe(true);
+    fireEvent.click(screen.getByTestId('tutorial-close'));
+    await settle(500);
+    expect(game.isPaused).toBe(false);
+    expect(doubles.preferences.raw.get('tutorial_shown')).toBe('true');
+  });
+
+  it.each([
+    ['another region', GameRegion.coastalCity, {}],
+    ['a countryside game after the first', GameRegion.countryside, { tutorial_shown: 'true' }],
+  ])('does not open in %s', async (_case, region, stored) => {
+    plant(stored);
+    await openGame(region);
+    await settle(100);
+    expect(screen.queryByTestId('tutorial-modal')).toBeNull();
+  });
+});
+
+describe('the event customer', () => {
+  it('is announced once, whatever notifications follow, and the announcement starts its event', async () => {
+    plant({ tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.countryside);
+    await settle(300);
+    fullSaucedBox(game);
+    fireEvent.click(screen.getByTestId('customer'));
+    await settle(2300); // the forced event customer arrives
+    expect(game.isEventCustomer).toBe(true);
+    expect(screen.getAllByTestId('custom-modal')).toHaveLength(1);
+    game.selectTool(game.selectedTool); // more notifications
+    game.handleMoldTap(0, false);
+    await settle(100);
+    expect(screen.getAllByTestId('custom-modal')).toHaveLength(1);
+    expect(events().filter((e) => e.name === 'game_event_customer_appear')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('custom-modal-close'));
+    await settle(300);
+    expect(game.octopusEventActive || game.tapGameActive).toBe(true);
+  });
+});
+
+describe('serving the customer', () => {
+  beforeEach(() => plant({ tutorial_shown: 'true', nyangnyang_forced_second_event_done: 'true' }));
+
+  it('a tap on the customer with a full unsauced box does nothing and plays nothing', async () => {
+    const { game } = await openGame(GameRegion.countryside);
+    await settle(300);
+    fullSaucedBox(game);
+    game.boxSauced = false;
+    const before = effects().length;
+    fireEvent.click(screen.getByTestId('customer'));
+    await settle();
+    expect(game.boxCount).toBe(8);
+    expect(effects().length).toBe(before);
+  });
+
+  it('a delivery by the customer is reported with the coins earned; one by the box is not', async () => {
+    const { game } = await openGame(GameRegion.countryside);
+    await settle(300);
+    fullSaucedBox(game);
+    fireEvent.click(screen.getByTestId('customer'));
+    await settle();
+    expect(events().filter((e) => e.name === 'game_bag_delivered')).toEqual([
+      {
+        kind: 'event',
+        name: 'game_bag_delivered',
+        params: { ingredient: 'redBean', coins_earned: 400, region: 'countryside' },
+      },
+    ]);
+    expect(doubles.preferences.raw.get('player_coins')).toBe('400');
+    await settle(2500);
+    fullSaucedBox(game);
+    fireEvent.click(screen.getByTestId('box-panel'));
+    await settle();
+    expect(game.coins).toBe(800);
+    expect(events().filter((e) => e.name === 'game_bag_delivered')).toHaveLength(1);
+  });
+});
+
+describe('leaving the page', () => {
+  it('saves the three values, disposes the game and reports the play time', async () => {
+    plant({ tutorial_shown: 'true' });
+    const { view, game } = await openGame(GameRegion.midTown);
+    game.gems = 9;
+    game.coins = 321;
+    await settle(61_000);
+    view.unmount();
+    await settle();
+    expect(game.isDisposed).toBe(true);
+    expect([doubles.preferences.raw.get('player_coins'), doubles.preferences.raw.get('player_gems')]).toEqual(
+      ['321', '9'],
+    );
+    const exit = events().find((e) => e.name === 'game_exit');
+    expect(exit?.params).toEqual({ region: 'midTown', play_time_seconds: 61 });
+  });
+});
