@@ -111,3 +111,22 @@ describe('a first countryside game, played with taps', () => {
     },
   );
 });
+
+describe('the cooking screen in every language', () => {
+  it.each(['en', 'ko', 'ja', 'zh'])(
+    '%s: the tutorial and the board draw with no placeholder picture',
+    async (code) => {
+      const { context, page } = await openPhone(browser, { stored: { language_code: `"${code}"` } });
+      await tap(page, 'region-countryside');
+      await page.getByTestId('tutorial-modal').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/screenshots/tutorial-${code}.png` });
+      await tap(page, 'tutorial-close');
+      await page.getByTestId('tutorial-modal').waitFor({ state: 'detached' });
+      await page.getByTestId('customer').waitFor();
+      await page.screenshot({ path: `e2e/screenshots/board-${code}.png` });
+      expect(await page.locator('[data-fallback="true"]').count()).toBe(0);
+      await context.close();
+    },
+  );
+});
