@@ -262,6 +262,7 @@ export function GamePage(props: { region: GameRegion }) {
   const _showSettingsDialog = (): void => {
     const game = state.controller;
     if (!game) return;
+    game.playSelectSound();
     game.pauseGame();
     void showDialog(
       (close) => (

@@ -91,7 +91,7 @@ function _BarButtonFallback(props: { icon: IconName; tone: 'light' | 'orange' })
   );
 }
 
-interface _BarButtonSpec {
+interface _BarButtonKind {
   picture: string;
   label: string;
   testId: string;
@@ -100,7 +100,7 @@ interface _BarButtonSpec {
   place: 'home' | 'shop' | 'attendance';
 }
 
-const barButtons: readonly _BarButtonSpec[] = [
+const barButtons: readonly _BarButtonKind[] = [
   {
     picture: 'assets/images/home.webp',
     label: 'Settings',
