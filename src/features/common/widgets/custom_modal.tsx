@@ -1,6 +1,6 @@
+import { DialogCloseButton } from './dialog_close_button';
 import { showDialog } from '../../../toolkit/dialogs';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
-import { Icon } from '../../../toolkit/icon';
 import { outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import './custom_modal.css';
@@ -30,24 +30,7 @@ export function CustomModal(props: CustomModalProps) {
         width="100%"
         height="100%"
       />
-      <button
-        type="button"
-        class="custom-modal__close"
-        aria-label="Close"
-        data-testid="custom-modal-close"
-        onClick={onCloseTap}
-      >
-        <Picture
-          src={assetUrl('assets/images/btn_x.webp')}
-          width="50px"
-          height="50px"
-          fallback={
-            <span class="custom-modal__close-fallback" aria-hidden="true">
-              <Icon name="close" size="30px" strokeWidth={3} />
-            </span>
-          }
-        />
-      </button>
+      <DialogCloseButton testId="custom-modal-close" onTap={onCloseTap} />
       <div class="custom-modal__content">
         <h2 class="custom-modal__title" style={{ textShadow: outlineShadow(1, 2) }}>
           {props.title}

@@ -1,6 +1,6 @@
+import { DialogCloseButton } from '../../common/widgets/dialog_close_button';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations, useTextChoice } from '../../../l10n/use_app_localizations';
-import { Icon } from '../../../toolkit/icon';
 import { showMessage } from '../../../toolkit/message_bar';
 import { outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
@@ -146,24 +146,7 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
         width="100%"
         height="100%"
       />
-      <button
-        type="button"
-        class="event-success__close"
-        aria-label="Close"
-        data-testid="event-success-close"
-        onClick={onCloseTap}
-      >
-        <Picture
-          src={assetUrl('assets/images/btn_x.webp')}
-          width="50px"
-          height="50px"
-          fallback={
-            <span class="event-success__close-fallback" aria-hidden="true">
-              <Icon name="close" size="30px" strokeWidth={3} />
-            </span>
-          }
-        />
-      </button>
+      <DialogCloseButton testId="event-success-close" onTap={onCloseTap} />
       <div class="event-success__column">
         <h2 class="event-success__title">{t(texts.title)}</h2>
         <p class="event-success__reward" data-testid="event-success-reward">

@@ -1,3 +1,4 @@
+import { DialogCloseButton } from '../../common/widgets/dialog_close_button';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
@@ -71,24 +72,7 @@ export function _OctopusResultFrame(props: {
         width="100%"
         height="100%"
       />
-      <button
-        type="button"
-        class="octopus-result__close"
-        aria-label="Close"
-        data-testid={`${props.testId}-close`}
-        onClick={props.onCloseTap}
-      >
-        <Picture
-          src={assetUrl('assets/images/btn_x.webp')}
-          width="50px"
-          height="50px"
-          fallback={
-            <span class="octopus-result__close-fallback" aria-hidden="true">
-              <Icon name="close" size="30px" strokeWidth={3} />
-            </span>
-          }
-        />
-      </button>
+      <DialogCloseButton testId={`${props.testId}-close`} onTap={props.onCloseTap} />
       <div class="octopus-result__column">{props.children}</div>
     </div>
   );

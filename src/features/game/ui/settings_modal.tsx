@@ -1,3 +1,4 @@
+import { DialogCloseButton } from '../../common/widgets/dialog_close_button';
 import { useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Icon } from '../../../toolkit/icon';
@@ -93,24 +94,7 @@ export function _SettingsModal(props: SettingsModalProps) {
         height="100%"
         fit="contain"
       />
-      <button
-        type="button"
-        class="settings-modal__close"
-        aria-label="Close"
-        data-testid="settings-close"
-        onClick={onCloseTap}
-      >
-        <Picture
-          src={assetUrl('assets/images/btn_x.webp')}
-          width="50px"
-          height="50px"
-          fallback={
-            <span class="settings-modal__close-fallback" aria-hidden="true">
-              <Icon name="close" size="30px" strokeWidth={3} />
-            </span>
-          }
-        />
-      </button>
+      <DialogCloseButton testId="settings-close" onTap={onCloseTap} />
       <div class="settings-modal__content">
         <h2 class="settings-modal__title" style={{ textShadow: outlineShadow(1, 2) }}>
           {t(texts.title)}
