@@ -1,21 +1,22 @@
 #!/usr/bin/env node
 // The game's benchmark: builds the game, serves it locally and measures it in headless Chromium with
-// 4x CPU throttling at a phone viewport. Each figure is the median of 5 runs. Not a test: it prints a
-// report and fails only when a budget is broken.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// 4x CPU throttling at a phone viewport: the first screen, and the cooking screen under a busy
+// player and under the octopus overlay. Each figure is the median of 5 runs, each run in a fresh
+// browser context. Not a test: it prints a report and fails only when a budget is broken. When a
+// frame budget breaks, one more run is traced to tell the main thread's share from the compositor's.
+//   --no-build   measure the dist already built
+//   --details    print the long animation frames and a traced run even when every budget holds
+//   --runs=N     another number of runs, for a quick look while working on the benchmark
+import { availableParallelism } from 'node:os';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { measureCookingOnce } from './bench/cooking_run.mjs';
+import { measureFirstScreenOnce } from './bench/first_screen.mjs';
+import { buildReport, describeLongFrames } from './bench/report.mjs';
+import { describeTrace } from './bench/trace_summary.mjs';
 
-const runs = 5;
-const budgets = { initialJsGzipKb: 40 };
 const args = new Set(process.argv.slice(2));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const runs = Number([...args].find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 
 if (!args.has('--no-build')) await build({ logLevel: 'warn' });
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
@@ -31,68 +32,33 @@ const browser = await chromium.launch({
   ],
 });
 
-const gzipOfDistFile = (url) => {
-  const path = new URL(url).pathname.replace(/^\//, '');
-  return gzipSync(readFileSync(join('dist', path)), { level: 9 }).length;
-};
+let exitCode = 0;
+try {
+  const firstScreens = [];
+  for (let i = 0; i < runs; i++) firstScreens.push(await measureFirstScreenOnce(browser, baseUrl));
+  const cookings = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await measureCookingOnce(browser, baseUrl);
+    console.log(
+      `  cooking run ${i + 1}/${runs}: ${(run.board.withinShare * 100).toFixed(1)} % frames within, longest ` +
+        `${run.board.longest.toFixed(1)} ms, tap p98 ${run.taps.eventP98.toFixed(0)} ms, overlay x${run.overlay.ratio.toFixed(2)}`,
+    );
+    cookings.push(run);
+  }
 
-async function measureOnce() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  await context.addInitScript(() => {
-    const seen = () => {
-      if (document.querySelector('[data-testid="app"]')) {
-        window.__homeAt = performance.now();
-        return true;
-      }
-      return false;
-    };
-    new MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(document, {
-      childList: true,
-      subtree: true,
-    });
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = new Set();
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script' && response.url().startsWith(baseUrl))
-      scripts.add(response.url());
-  });
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 30_000 });
-  const timing = await page.evaluate(() => ({
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    appFrame: window.__homeAt,
-  }));
-  // Wait a frame so the home's first frame is painted, then count what the first screen loaded.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const jsGzip = [...scripts].reduce((sum, url) => sum + gzipOfDistFile(url), 0);
-  await context.close();
-  return { ...timing, jsGzip };
+  const { lines, broken } = buildReport({ runs, cores: availableParallelism(), firstScreens, cookings });
+  console.log(lines.join('\n'));
+  if (broken.some((b) => b.frames) || args.has('--details')) {
+    console.log(describeLongFrames(cookings).join('\n'));
+    const traced = await measureCookingOnce(browser, baseUrl, { traced: true });
+    console.log('  A traced run (its figures are not counted), per frame:');
+    console.log(describeTrace('the busy board:', traced.traces.board).join('\n'));
+    console.log(describeTrace('the octopus overlay:', traced.traces.overlay).join('\n'));
+  }
+  for (const { why } of broken) console.error(`Budget broken: ${why}`);
+  if (broken.length) exitCode = 1;
+} finally {
+  await browser.close();
+  await server.close();
 }
-
-const samples = [];
-for (let i = 0; i < runs; i++) samples.push(await measureOnce());
-await browser.close();
-await server.close();
-
-const initialJsKb = median(samples.map((s) => s.jsGzip)) / 1024;
-const report = [
-  `Pelluvo benchmark (median of ${runs}, headless Chromium, 4x CPU throttling, 390 x 844)`,
-  `  initial JavaScript (gzip):          ${initialJsKb.toFixed(1)} KB   (budget ${budgets.initialJsGzipKb} KB)`,
-  `  navigation to first frame:          ${median(samples.map((s) => s.firstPaint)).toFixed(0)} ms`,
-  `  navigation to the app's first frame: ${median(samples.map((s) => s.appFrame)).toFixed(0)} ms`,
-];
-console.log(report.join('\n'));
-if (initialJsKb > budgets.initialJsGzipKb) {
-  console.error(
-    `Budget broken: initial JavaScript ${initialJsKb.toFixed(1)} KB > ${budgets.initialJsGzipKb} KB`,
-  );
-  process.exit(1);
-}
+process.exit(exitCode);

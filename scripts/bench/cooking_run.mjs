@@ -1,0 +1,169 @@
+// One measured visit to the cooking screen, in a fresh browser context: the tap from the home to the
+// first playable cell, a full box and a busy board for the load window, then the octopus catch
+// overlay over it.
+
+import { playBusily } from './busy_player.mjs';
+import { cellIds, fastTapper, sleep, toolIds, waitForStage } from './fast_taps.mjs';
+import { installProbes, plantStored } from './page_probes.mjs';
+import { frameFigures, tapFigures } from './figures.mjs';
+import { summariseTrace, traceCategories } from './trace_summary.mjs';
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+/** No tutorial and no forced event customer interrupts the measured game. */
+const stored = { tutorial_shown: 'true', nyangnyang_forced_second_event_done: 'true' };
+
+export const boardWindowMs = 20_000;
+export const overlayWindowMs = 5_000;
+/**
+ * How often each cell is tapped. A puff lasts 1.4 s and a tap while one shows keeps that puff, so at
+ * this pace a cell that smokes on every tap shows a fresh puff every other tap; raw, baking and
+ * burnt cells raise none. About a third of the cells puff at any moment.
+ */
+export const tapEveryMs = 1200;
+const eightCells = [0, 1, 2, 3, 4, 5, 6, 7];
+
+async function openMidTown(page, baseUrl) {
+  await page.goto(`${baseUrl}?e2e`);
+  await page.getByTestId('region-midTown').waitFor();
+  // A player reads the home for a moment before choosing a region.
+  await sleep(1000);
+  await page.getByTestId('region-midTown').tap();
+  await page.waitForFunction(() => window.__bench.cellReadyAt !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__bench.cellReadyAt - window.__bench.regionTapAt);
+}
+
+/** Cooks eight balls and boxes them, the way the browser test plays, so the sauce bottle pulses. */
+async function fillTheBox(page, tap) {
+  await page.getByTestId('customer').waitFor();
+  const each = async (tool) => {
+    await tap(tool);
+    for (const i of eightCells) await tap(`mold-cell-${i}`);
+  };
+  await each('tool-kettle');
+  await each('tool-redBean');
+  await each('tool-kettle');
+  await waitForStage(page, 7, 'bakingTwo');
+  await each('tool-kko');
+  for (const i of eightCells) await tap(`mold-cell-${i}`);
+  await each('tool-glove');
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="sauce-bottle"]')
+        ?.classList.contains('tool-deck__bottle--pulsing'),
+    null,
+    { timeout: 5000 },
+  );
+}
+
+const longFramesIn = (probe, from, to) =>
+  probe.longFrames.filter((f) => f.startTime >= from && f.startTime <= to);
+
+/** Counts the smoke puffs on the board with the stages, once a round, to show the load was there. */
+function boardReader(page, smokeCounts) {
+  return async () => {
+    const { stages, smokes } = await page.evaluate(
+      (ids) => ({
+        stages: ids.map((id) => document.querySelector(`[data-testid="${id}"]`)?.dataset.stage),
+        smokes: document.querySelectorAll('[data-testid="smoke"]').length,
+      }),
+      cellIds,
+    );
+    smokeCounts.push(smokes);
+    return stages;
+  };
+}
+
+/** Runs `measure` inside a Chromium trace when asked to; returns its result and the trace's summary. */
+async function maybeTraced(browser, page, traced, measure) {
+  if (!traced) return { result: await measure(), trace: undefined };
+  await browser.startTracing(page, { categories: traceCategories });
+  const result = await measure();
+  return { result, trace: summariseTrace(await browser.stopTracing()) };
+}
+
+/**
+ * One run. With `traced`, both windows are recorded in a Chromium trace too; tracing costs a little,
+ * so a traced run only explains where frames went and its figures are not reported.
+ */
+export async function measureCookingOnce(browser, baseUrl, { traced = false } = {}) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(plantStored, stored);
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    const interactiveMs = await openMidTown(page, baseUrl);
+    const tap = await fastTapper(page, [...cellIds, ...toolIds]);
+    await fillTheBox(page, tap);
+
+    // The load window: a full box, a swaying customer and a busy board.
+    const smokeCounts = [];
+    const boardWindow = await maybeTraced(browser, page, traced, async () => {
+      const start = await page.evaluate(() => {
+        window.__bench.measuring = true;
+        window.__bench.startFrames();
+        return performance.now();
+      });
+      await playBusily({
+        readStages: boardReader(page, smokeCounts),
+        tap,
+        durationMs: boardWindowMs,
+        roundMs: tapEveryMs,
+        toolInHand: 'tool-glove',
+      });
+      const end = await page.evaluate(() => {
+        window.__bench.measuring = false;
+        window.__bench.stopFrames();
+        return performance.now();
+      });
+      return { start, end };
+    });
+    // Let the last taps' paints land before reading their clocks.
+    await sleep(200);
+    const probe = await page.evaluate(() => window.__bench.collected());
+
+    // The octopus catch overlay over the same board; its blocker takes the taps, so nobody plays.
+    const overlayWindow = await maybeTraced(browser, page, traced, async () => {
+      const start = await page.evaluate(() => {
+        const game = window.__pelluvo.game?.();
+        if (!game) throw new Error('window.__pelluvo.game() has no live game');
+        window.__bench.startFrames();
+        game.startOctopusEvent();
+        return performance.now();
+      });
+      await page.getByTestId('octopus-event-spot').waitFor({ timeout: 5000 });
+      await sleep(overlayWindowMs - (await page.evaluate((t) => performance.now() - t, start)));
+      return page.evaluate((from) => {
+        window.__bench.stopFrames();
+        return { ...window.__bench.collected(), start: from, end: performance.now() };
+      }, start);
+    });
+
+    const { start: boardStart, end: boardEnd } = boardWindow.result;
+    const overlay = overlayWindow.result;
+    const boardFigures = frameFigures(probe.frames);
+    const overlayFigures = frameFigures(overlay.frames);
+    return {
+      interactiveMs,
+      meanSmokes: smokeCounts.reduce((sum, n) => sum + n, 0) / Math.max(1, smokeCounts.length),
+      board: boardFigures,
+      taps: tapFigures(probe, boardStart, boardEnd),
+      overlay: { ...overlayFigures, ratio: overlayFigures.p95 / boardFigures.p95 },
+      longFrames: {
+        board: longFramesIn(probe, boardStart, boardEnd),
+        overlay: longFramesIn(overlay, overlay.start, overlay.end),
+      },
+      traces: { board: boardWindow.trace, overlay: overlayWindow.trace },
+    };
+  } finally {
+    await context.close();
+  }
+}

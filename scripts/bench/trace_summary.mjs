@@ -1,0 +1,53 @@
+// Where a window's frames went, from a Chromium trace: the renderer's main-thread frame work against
+// the display compositor's drawing. A frame can be late with an idle main thread when the compositor
+// cannot draw at 60 Hz (a software renderer drawing a blur, say), and long-animation-frame entries
+// never see that.
+
+import { largest, median, percentile } from './stats.mjs';
+
+/** Trace events recorded under "benchmark" include both of the steps summarised below. */
+export const traceCategories = ['benchmark'];
+
+const steps = [
+  {
+    label: 'main-thread frame work (BeginMainFrame)',
+    thread: 'CrRendererMain',
+    name: 'ProxyMain::BeginMainFrame',
+  },
+  {
+    label: 'display compositor drawing (DrawFrame)',
+    thread: 'VizCompositorThread',
+    name: 'DirectRenderer::DrawFrame',
+  },
+];
+
+export function summariseTrace(buffer) {
+  const parsed = JSON.parse(buffer.toString('utf8'));
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const threadNames = new Map();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
+  return steps.map(({ label, thread, name }) => {
+    const durations = events
+      .filter((e) => e.ph === 'X' && e.name === name && threadNames.get(`${e.pid}:${e.tid}`) === thread)
+      .map((e) => e.dur / 1000);
+    return {
+      label,
+      count: durations.length,
+      median: median(durations),
+      p95: percentile(durations, 95),
+      max: largest(durations),
+    };
+  });
+}
+
+export function describeTrace(title, summary) {
+  return [
+    `  ${title}`,
+    ...summary.map(
+      (s) =>
+        `    ${s.label.padEnd(42)} ${String(s.count).padStart(5)} frames, median ${s.median.toFixed(1)} ms, ` +
+        `p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`,
+    ),
+  ];
+}
