@@ -23,7 +23,9 @@ async function cookEight(page: Page): Promise<void> {
   for (const i of cells) await tap(page, `mold-cell-${i}`);
   await tap(page, 'tool-kettle');
   for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await expect.poll(() => page.getByTestId('mold-cell-7').getAttribute('data-stage')).toBe('bakingTwo');
+  await expect
+    .poll(() => page.getByTestId('mold-cell-7').getAttribute('data-stage'), { timeout: 4000 })
+    .toBe('bakingTwo');
   await tap(page, 'tool-kko');
   for (const i of cells) await tap(page, `mold-cell-${i}`);
   for (const i of cells) await tap(page, `mold-cell-${i}`);
@@ -41,7 +43,9 @@ async function boxAndServe(page: Page): Promise<void> {
 async function playEvent(page: Page): Promise<void> {
   const catchOverlay = page.getByTestId('octopus-event-overlay');
   const tapOverlay = page.getByTestId('tap-game-overlay');
-  await expect.poll(async () => (await catchOverlay.count()) + (await tapOverlay.count())).toBe(1);
+  await expect
+    .poll(async () => (await catchOverlay.count()) + (await tapOverlay.count()), { timeout: 3000 })
+    .toBe(1);
   if (await tapOverlay.count()) {
     for (let i = 0; i < 8; i++) await tap(page, 'tap-game-octopus');
     await page.getByTestId('tap-game-result').waitFor({ timeout: 6000 });
