@@ -3,6 +3,7 @@ import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
 import { showDialog } from '../../../toolkit/dialogs';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
+import { memoBy } from '../../../toolkit/memo_by';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
@@ -50,6 +51,9 @@ const eventTexts = {
     zh: '重要的章鱼烧材料逃跑了！\n捕获的章鱼数量就是获得的钻石数量！',
   },
 };
+
+/** The street behind the stand changes only with the region. */
+const _MemoBackground = memoBy(_BackgroundLayer, (p: { region: GameRegion }) => [p.region]);
 
 /** With the test hooks on (`?e2e`), browser tests and the benchmark may reach the live game. */
 function exposeToBrowserTests(game: GameController | undefined): void {
@@ -318,7 +322,7 @@ export function GamePage(props: { region: GameRegion }) {
 
   return (
     <div class="game-page" data-testid="game-page" data-region={regionName(region)}>
-      <_BackgroundLayer region={region} />
+      <_MemoBackground region={region} />
       {!controller.isEventCustomer && (
         <div
           class="game-page__customer-tap"

@@ -1,3 +1,4 @@
+import { memoBy } from '../../../toolkit/memo_by';
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { Picture, assetUrl } from '../../../toolkit/picture';
@@ -157,7 +158,7 @@ export function _MoldRow(props: MoldRowProps) {
   return (
     <div class="mold-board__row">
       {props.slots.map((slot, i) => (
-        <_MoldSlot
+        <_MemoSlot
           key={i}
           slot={slot}
           index={props.startIndex + i}
@@ -262,3 +263,12 @@ export function _MoldSlot(props: MoldSlotProps) {
     </button>
   );
 }
+
+/** A cell is drawn again only when its stage or its smoke changed (the board redraws on every notification). */
+const _MemoSlot = memoBy(_MoldSlot, (p: MoldSlotProps) => [
+  p.slot.stage,
+  p.slot.showSmoke,
+  p.index,
+  p.onTap,
+  p.size,
+]);
