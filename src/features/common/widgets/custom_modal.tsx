@@ -1,8 +1,7 @@
-import { DialogCloseButton } from './dialog_close_button';
+import { DialogBoard } from './dialog_close_button';
 import { showDialog } from '../../../toolkit/dialogs';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { outlineShadow } from '../../../toolkit/outlined_text';
-import { Picture, assetUrl } from '../../../toolkit/picture';
 import './custom_modal.css';
 
 export interface CustomModalProps {
@@ -23,14 +22,7 @@ export function CustomModal(props: CustomModalProps) {
   };
   return (
     <div class="custom-modal" data-testid="custom-modal">
-      <Picture
-        class="custom-modal__board"
-        src={assetUrl('assets/images/modal.webp')}
-        fit="contain"
-        width="100%"
-        height="100%"
-      />
-      <DialogCloseButton testId="custom-modal-close" onTap={onCloseTap} />
+      <DialogBoard closeTestId="custom-modal-close" onClose={onCloseTap} />
       <div class="custom-modal__content">
         <h2 class="custom-modal__title" style={{ textShadow: outlineShadow(1, 2) }}>
           {props.title}

@@ -28,3 +28,22 @@ export function DialogCloseButton(props: { testId: string; onTap: () => void }) 
     </button>
   );
 }
+
+/**
+ * The wooden board every framed dialog is drawn on, fitted into the whole dialog area without
+ * cropping (nothing is drawn when its picture is missing), with the close button on it.
+ */
+export function DialogBoard(props: { closeTestId: string; onClose: () => void }) {
+  return (
+    <>
+      <Picture
+        class="dialog-board"
+        src={assetUrl('assets/images/modal.webp')}
+        fit="contain"
+        width="100%"
+        height="100%"
+      />
+      <DialogCloseButton testId={props.closeTestId} onTap={props.onClose} />
+    </>
+  );
+}

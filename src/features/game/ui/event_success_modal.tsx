@@ -1,4 +1,4 @@
-import { DialogCloseButton } from '../../common/widgets/dialog_close_button';
+import { DialogBoard } from '../../common/widgets/dialog_close_button';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations, useTextChoice } from '../../../l10n/use_app_localizations';
 import { showMessage } from '../../../toolkit/message_bar';
@@ -139,14 +139,7 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
       class={smallScript ? 'event-success event-success--small-script' : 'event-success'}
       data-testid="event-success"
     >
-      <Picture
-        class="event-success__board"
-        src={assetUrl('assets/images/modal.webp')}
-        fit="contain"
-        width="100%"
-        height="100%"
-      />
-      <DialogCloseButton testId="event-success-close" onTap={onCloseTap} />
+      <DialogBoard closeTestId="event-success-close" onClose={onCloseTap} />
       <div class="event-success__column">
         <h2 class="event-success__title">{t(texts.title)}</h2>
         <p class="event-success__reward" data-testid="event-success-reward">

@@ -1,4 +1,4 @@
-import { DialogCloseButton } from '../../common/widgets/dialog_close_button';
+import { DialogBoard } from '../../common/widgets/dialog_close_button';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
@@ -65,14 +65,7 @@ export function _OctopusResultFrame(props: {
 }) {
   return (
     <div class="octopus-result" data-testid={props.testId}>
-      <Picture
-        class="octopus-result__board"
-        src={assetUrl('assets/images/modal.webp')}
-        fit="contain"
-        width="100%"
-        height="100%"
-      />
-      <DialogCloseButton testId={`${props.testId}-close`} onTap={props.onCloseTap} />
+      <DialogBoard closeTestId={`${props.testId}-close`} onClose={props.onCloseTap} />
       <div class="octopus-result__column">{props.children}</div>
     </div>
   );

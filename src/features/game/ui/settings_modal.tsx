@@ -1,4 +1,4 @@
-import { DialogCloseButton } from '../../common/widgets/dialog_close_button';
+import { DialogBoard } from '../../common/widgets/dialog_close_button';
 import { useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Icon } from '../../../toolkit/icon';
@@ -87,14 +87,7 @@ export function _SettingsModal(props: SettingsModalProps) {
 
   return (
     <div class="settings-modal" data-testid="settings-modal">
-      <Picture
-        class="settings-modal__board"
-        src={assetUrl('assets/images/modal.webp')}
-        width="100%"
-        height="100%"
-        fit="contain"
-      />
-      <DialogCloseButton testId="settings-close" onTap={onCloseTap} />
+      <DialogBoard closeTestId="settings-close" onClose={onCloseTap} />
       <div class="settings-modal__content">
         <h2 class="settings-modal__title" style={{ textShadow: outlineShadow(1, 2) }}>
           {t(texts.title)}
