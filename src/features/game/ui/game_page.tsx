@@ -16,7 +16,7 @@ import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
 import { GameRegion, GameTool, regionName } from '../data/game_models';
 import { GameStorage } from '../data/game_storage';
 import { GameController } from '../state/game_controller';
-import { _BoxPanel } from './box_panel';
+import { _BoxPanel, type BoxPanelProps } from './box_panel';
 import { _BackgroundLayer, _CustomerCenter } from './customer_counter';
 import { EventSuccessModal } from './event_success_modal';
 import { _MoldBoard } from './mold_board';
@@ -27,7 +27,7 @@ import {
   _OctopusTapGameResultModal,
 } from './octopus_overlays';
 import { _SettingsModal } from './settings_modal';
-import { _MusicToggleButton, _TopHud, _TutorialButton } from './top_bar';
+import { _MusicToggleButton, _TopHud, _TutorialButton, type TopHudProps } from './top_bar';
 import './game_page.css';
 
 const eventTexts = {
@@ -54,6 +54,31 @@ const eventTexts = {
 
 /** The street behind the stand changes only with the region. */
 const _MemoBackground = memoBy(_BackgroundLayer, (p: { region: GameRegion }) => [p.region]);
+
+/**
+ * The page redraws on every notification of the controller; these parts are drawn again only when
+ * the fields they show changed, so a tap on a cell repaints the cell and little else.
+ */
+const _MemoTopHud = memoBy(_TopHud, (p: TopHudProps) => [
+  p.controller.coins,
+  p.controller.gems,
+  p.controller.reputation,
+  p.onSettingsTap,
+  p.onShopTap,
+  p.onAttendanceTap,
+]);
+const _MemoBoxPanel = memoBy(_BoxPanel, (p: BoxPanelProps) => [
+  p.controller.boxCount,
+  p.controller.boxSauced,
+  p.onBoxTap,
+  p.size,
+]);
+const _MemoCustomer = memoBy(_CustomerCenter, (p: { controller: GameController }) => [
+  p.controller.customerVisible,
+  p.controller.customerMood,
+  p.controller.currentOrder,
+  p.controller.customerAsset,
+]);
 
 /** With the test hooks on (`?e2e`), browser tests and the benchmark may reach the live game. */
 function exposeToBrowserTests(game: GameController | undefined): void {
@@ -84,6 +109,23 @@ interface _GamePageBook {
   savedGems: number;
 }
 
+/** What the page's long-lived callbacks read: the values of the latest render. */
+interface _GamePageLive {
+  t: ReturnType<typeof useTextChoice>;
+  navigator: ReturnType<typeof useNavigator>;
+  trashMode: boolean;
+  controller: GameController | undefined;
+  showSettings: () => void;
+}
+
+interface _GamePageTaps {
+  turnTrashOff: () => void;
+  onTrashTap: () => void;
+  onCustomerTap: () => void;
+  onShellTap: () => void;
+  onSettingsTap: () => void;
+}
+
 /** The cooking screen of one region. */
 export function GamePage(props: { region: GameRegion }) {
   const { region } = props;
@@ -106,8 +148,15 @@ export function GamePage(props: { region: GameRegion }) {
     savedGems: 0,
   }).current;
   // The latest texts and navigator for callbacks that outlive a render.
-  const live = useRef({ t, navigator });
-  live.current = { t, navigator };
+  const live = useRef<_GamePageLive>({
+    t,
+    navigator,
+    trashMode: false,
+    controller: undefined,
+    showSettings: () => undefined,
+  });
+  live.current.t = t;
+  live.current.navigator = navigator;
   const controller = state.controller;
   useListenable(controller);
 
@@ -290,35 +339,47 @@ export function GamePage(props: { region: GameRegion }) {
     ).then(() => game.resumeGame());
   };
 
+  // The taps read the page through `live`, so each handler keeps one identity for the page's life
+  // and the memoized parts below are not drawn again just because the page was.
+  live.current.trashMode = trashMode;
+  live.current.controller = controller;
+  live.current.showSettings = _showSettingsDialog;
+  const taps = useRef<_GamePageTaps | null>(null);
+  taps.current ??= {
+    turnTrashOff: () => {
+      const { trashMode: on, controller: game } = live.current;
+      if (!on || !game) return;
+      live.current.trashMode = false;
+      setTrashMode(false);
+      game.resetSelection();
+    },
+    onTrashTap: () => {
+      const game = live.current.controller;
+      if (!game) return;
+      game.playSelectSound();
+      const next = !live.current.trashMode;
+      live.current.trashMode = next;
+      setTrashMode(next);
+      if (next) game.selectTool(GameTool.trash);
+      else game.resetSelection();
+    },
+    onCustomerTap: () => {
+      const game = live.current.controller;
+      if (!game || game.boxCount !== 8 || !game.boxSauced) return;
+      game.playSelectSound();
+      const filling = game.boxContents.keys().next().value ?? 'redBean';
+      const coinsBefore = game.coins;
+      game.deliverCurrentBox();
+      queueMicrotask(
+        () => void AppAnalytics.logGameBagDelivered(filling, game.coins - coinsBefore, regionName(region)),
+      );
+    },
+    onShellTap: () => live.current.controller?.playSelectSound(),
+    onSettingsTap: () => live.current.showSettings(),
+  };
+  const { turnTrashOff, onTrashTap, onCustomerTap, onShellTap, onSettingsTap } = taps.current;
+
   if (state._isLoading || !controller) return <LoadingScreen />;
-
-  const turnTrashOff = (): void => {
-    if (!trashMode) return;
-    setTrashMode(false);
-    controller.resetSelection();
-  };
-
-  const onTrashTap = (): void => {
-    controller.playSelectSound();
-    const next = !trashMode;
-    setTrashMode(next);
-    if (next) controller.selectTool(GameTool.trash);
-    else controller.resetSelection();
-  };
-
-  const onCustomerTap = (): void => {
-    if (controller.boxCount !== 8 || !controller.boxSauced) return;
-    controller.playSelectSound();
-    const filling = controller.boxContents.keys().next().value ?? 'redBean';
-    const coinsBefore = controller.coins;
-    controller.deliverCurrentBox();
-    queueMicrotask(
-      () =>
-        void AppAnalytics.logGameBagDelivered(filling, controller.coins - coinsBefore, regionName(region)),
-    );
-  };
-
-  const onShellTap = (): void => controller.playSelectSound();
 
   return (
     <div class="game-page" data-testid="game-page" data-region={regionName(region)}>
@@ -331,17 +392,17 @@ export function GamePage(props: { region: GameRegion }) {
           aria-label="Serve the customer"
           onClick={onCustomerTap}
         >
-          <_CustomerCenter controller={controller} />
+          <_MemoCustomer controller={controller} />
         </div>
       )}
       <div class="game-page__box">
-        <_BoxPanel controller={controller} onBoxTap={turnTrashOff} />
+        <_MemoBoxPanel controller={controller} onBoxTap={turnTrashOff} />
       </div>
       <div class="game-page__column">
         <div class="game-page__hud">
-          <_TopHud
+          <_MemoTopHud
             controller={controller}
-            onSettingsTap={_showSettingsDialog}
+            onSettingsTap={onSettingsTap}
             onShopTap={onShellTap}
             onAttendanceTap={onShellTap}
           />

@@ -7,7 +7,7 @@ import type { GameController } from '../state/game_controller';
 import type { MoldSlotState } from '../state/mold_slot_state';
 import { _GameImage } from './game_image';
 import { SmokeImage } from './smoke_image';
-import { _ToolDeck, _TrashPanel } from './tool_deck';
+import { _ToolDeck, _TrashPanel, type ToolDeckProps } from './tool_deck';
 import './mold_board.css';
 
 /** The picture of each cell stage. */
@@ -113,7 +113,7 @@ export function _MoldBoard(props: MoldBoardProps) {
         testId="mold-board-picture"
       />
       <div class="mold-board__deck">
-        <_ToolDeck controller={controller} region={props.region} onToolSelected={props.onToolSelected} />
+        <_MemoDeck controller={controller} region={props.region} onToolSelected={props.onToolSelected} />
       </div>
       <div class="mold-board__rows">
         {rows.map((slots, row) => (
@@ -271,4 +271,14 @@ const _MemoSlot = memoBy(_MoldSlot, (p: MoldSlotProps) => [
   p.index,
   p.onTap,
   p.size,
+]);
+
+/** The deck shows the tool in hand and, through the sauce bottle, whether the box is full. */
+const _MemoDeck = memoBy(_ToolDeck, (p: ToolDeckProps) => [
+  p.controller.selectedTool,
+  p.controller.selectedIngredient,
+  p.controller.boxCount,
+  p.region,
+  p.onToolSelected,
+  p.deckHeight,
 ]);
