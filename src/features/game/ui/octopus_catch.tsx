@@ -6,6 +6,7 @@ import { Picture, assetUrl } from '../../../toolkit/picture';
 import type { GameController } from '../state/game_controller';
 import { _DoubleAdButton, _GemRow, _OctopusResultFrame, useDoublingOnce } from './octopus_result_frame';
 import './octopus_catch.css';
+import { _EventBackdrop } from './event_backdrop';
 
 /** The octopus jumps once per tick; there is no easing between ticks. */
 export const octopusMoveMs = 300;
@@ -102,7 +103,7 @@ export function _OctopusEventOverlay(props: { controller: GameController }) {
     >
       {drawn && (
         <>
-          <div class="octopus-event__backdrop" />
+          <_EventBackdrop />
           {/* Every tap beside the octopus lands here and is dropped: the board cannot be played meanwhile. */}
           <div class="octopus-event__blocker" data-testid="octopus-event-blocker" />
           <div

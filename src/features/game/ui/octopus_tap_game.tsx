@@ -6,6 +6,7 @@ import { Picture, assetUrl } from '../../../toolkit/picture';
 import type { GameController } from '../state/game_controller';
 import { _DoubleAdButton, _GemRow, _OctopusResultFrame, useDoublingOnce } from './octopus_result_frame';
 import './octopus_tap_game.css';
+import { _EventBackdrop } from './event_backdrop';
 
 const countdownStartSeconds = 3;
 /** The squash runs down in this time and back up in as much again. */
@@ -64,7 +65,7 @@ export function _OctopusTapGameOverlay(props: { controller: GameController }) {
   const progress = Math.min(1, Math.max(0, controller.tapGameProgress));
   return (
     <div class="tap-game" data-testid="tap-game-overlay">
-      <div class="tap-game__backdrop" />
+      <_EventBackdrop />
       {/* Taps beside the octopus land here and are dropped. */}
       <div class="tap-game__blocker" data-testid="tap-game-blocker" />
       <div class="tap-game__centre">
