@@ -28,6 +28,9 @@ const icons = {
   volumeOff: 'volume-x',
   globe: 'globe',
   play: 'play',
+  gem: 'gem',
+  checkCircle: 'circle-check',
+  picture: 'image',
 };
 
 /** Drawn over an icon to cross it out. */

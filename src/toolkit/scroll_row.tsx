@@ -108,10 +108,11 @@ export class ScrollRowController extends ChangeNotifier {
   }
 
   /**
-   * Glides `dx` pixels (negative = back) with an ease-in-out over `durationMs`. A second call while
-   * gliding continues from where the first was heading, so two quick taps go two steps.
+   * Glides `dx` pixels (negative = back) over `durationMs`, ease-in-out unless another curve is
+   * given. A second call while gliding continues from where the first was heading, so two quick taps
+   * go two steps.
    */
-  scrollBy(dx: number, durationMs: number): void {
+  scrollBy(dx: number, durationMs: number, curve: (t: number) => number = easeInOut): void {
     const row = this.row;
     if (!row || this.isDisposed) return;
     this.measure();
@@ -127,7 +128,7 @@ export class ScrollRowController extends ChangeNotifier {
     const startedAt = Date.now();
     const step = (): void => {
       const t = Math.min(1, (Date.now() - startedAt) / durationMs);
-      this.jump(row, from + (to - from) * easeInOut(t));
+      this.jump(row, from + (to - from) * curve(t));
       if (t < 1) this.cancelFrame = nextFrame(step);
       else {
         this.cancelFrame = null;

@@ -47,3 +47,21 @@ export function DialogBoard(props: { closeTestId: string; onClose: () => void })
     </>
   );
 }
+
+/**
+ * The close control of the shop and the check-in: a 40 px circle of black at 80% with a 2 px white
+ * rim and a white cross. It is drawn, not a picture, so it can never fail to load.
+ */
+export function RoundCloseButton(props: { testId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class="round-close"
+      aria-label="Close"
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
+      <Icon name="close" size="24px" strokeWidth={2.5} />
+    </button>
+  );
+}

@@ -183,3 +183,57 @@ describe('leaving the page', () => {
     expect(exit?.params).toEqual({ region: 'midTown', play_time_seconds: 61 });
   });
 });
+
+describe('the shop and the check-in from the top bar', () => {
+  const tap = (testId: string) => act(() => void fireEvent.click(screen.getByTestId(testId)));
+
+  it('pauses the game for the shop and wears the new plate once it has closed', async () => {
+    plant({ player_gems: '30', tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.midTown);
+    tap('top-shop');
+    await settle();
+    expect(game.isPaused).toBe(true);
+    tap('shop-item-christmas_area');
+    tap('shop-action');
+    expect(screen.getByTestId('mold-board').dataset['background']).toBe('mold_area');
+    tap('shop-close');
+    await settle(500);
+    await settle();
+    expect(screen.queryByTestId('shop-modal')).toBeNull();
+    expect(game.isPaused).toBe(false);
+    expect(screen.getByTestId('mold-board').dataset['background']).toBe('christmas_area');
+    expect(screen.getByTestId('gem-plate').textContent).toBe('0');
+    expect(doubles.preferences.raw.get('owned_shop_items')).toBe('["mold_area","hand","christmas_area"]');
+  });
+
+  it('also reads the equipped glove again after a tap outside closes the shop', async () => {
+    plant({ player_gems: '10', tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.midTown);
+    tap('top-shop');
+    await settle();
+    tap('shop-tab-fashion');
+    tap('shop-item-pink_hand');
+    tap('shop-action');
+    tap('dialog-barrier');
+    await settle(500);
+    await settle();
+    expect(game.isPaused).toBe(false);
+    expect(screen.getByTestId('mold-board-hand').getAttribute('src')).toContain('shop_pink_hand');
+  });
+
+  it('shows the gems of a check-in in the top bar once the dialog has closed', async () => {
+    plant({ tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.midTown);
+    tap('top-attendance');
+    await settle();
+    expect(game.isPaused).toBe(true);
+    tap('attendance-claim');
+    await settle(100);
+    expect(game.gems).toBe(1);
+    tap('attendance-close');
+    await settle(500);
+    await settle();
+    expect(game.isPaused).toBe(false);
+    expect(screen.getByTestId('gem-plate').textContent).toBe('1');
+  });
+});

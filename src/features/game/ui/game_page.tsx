@@ -12,6 +12,8 @@ import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { loadingRoute, mainMenuRoute, worldMapRoute } from '../../common/routes';
 import { showCustomModal } from '../../common/widgets/custom_modal';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
+import { AttendanceModal } from '../../attendance/ui/attendance_modal';
+import { ShopModal } from '../../shop/ui/shop_modal';
 import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
 import { GameRegion, GameTool, regionName } from '../data/game_models';
 import { GameStorage } from '../data/game_storage';
@@ -116,13 +118,16 @@ interface _GamePageLive {
   trashMode: boolean;
   controller: GameController | undefined;
   showSettings: () => void;
+  showShop: () => void;
+  showAttendance: () => void;
 }
 
 interface _GamePageTaps {
   turnTrashOff: () => void;
   onTrashTap: () => void;
   onCustomerTap: () => void;
-  onShellTap: () => void;
+  onShopTap: () => void;
+  onAttendanceTap: () => void;
   onSettingsTap: () => void;
 }
 
@@ -154,6 +159,8 @@ export function GamePage(props: { region: GameRegion }) {
     trashMode: false,
     controller: undefined,
     showSettings: () => undefined,
+    showShop: () => undefined,
+    showAttendance: () => undefined,
   });
   live.current.t = t;
   live.current.navigator = navigator;
@@ -312,6 +319,56 @@ export function GamePage(props: { region: GameRegion }) {
     });
   };
 
+  const _showShopDialog = async (): Promise<void> => {
+    const game = state.controller;
+    if (!game || game.isDisposed) return;
+    game.pauseGame();
+    try {
+      const ownedItems = await GameStorage.loadOwnedShopItems();
+      const equippedItemId = await GameStorage.loadEquippedBackground();
+      const equippedHandId = await GameStorage.loadEquippedHand();
+      if (book.shown) {
+        await showDialog(
+          (close) => (
+            <ShopModal
+              controller={game}
+              ownedItems={ownedItems}
+              equippedItemId={equippedItemId}
+              equippedHandId={equippedHandId}
+              close={close}
+              onClose={() => game.resumeGame()}
+              onOwnedItemsChanged={(items) =>
+                void GameStorage.saveOwnedShopItems(items).catch(() => undefined)
+              }
+            />
+          ),
+          { barrierDismissible: true, name: 'shop' },
+        );
+      }
+      const backgroundId = await GameStorage.loadEquippedBackground();
+      const handId = await GameStorage.loadEquippedHand();
+      if (book.shown) setState((s) => ({ ...s, backgroundId, handId }));
+    } catch (error) {
+      debugLog(`❌ [게임페이지] _showShopDialog 에러: ${String(error)}`);
+    } finally {
+      game.resumeGame();
+    }
+  };
+
+  const _showAttendanceDialog = (): void => {
+    const game = state.controller;
+    if (!game || game.isDisposed) return;
+    game.pauseGame();
+    void showDialog((close) => <AttendanceModal controller={game} close={close} />, {
+      barrierDismissible: true,
+      name: 'attendance',
+    }).then(() => {
+      game.resumeGame();
+      // The check-in pays its gems without a notification: show them now the dialog is gone.
+      if (book.shown) setState((s) => ({ ...s }));
+    });
+  };
+
   const _showSettingsDialog = (): void => {
     const game = state.controller;
     if (!game) return;
@@ -344,6 +401,8 @@ export function GamePage(props: { region: GameRegion }) {
   live.current.trashMode = trashMode;
   live.current.controller = controller;
   live.current.showSettings = _showSettingsDialog;
+  live.current.showShop = () => void _showShopDialog();
+  live.current.showAttendance = _showAttendanceDialog;
   const taps = useRef<_GamePageTaps | null>(null);
   taps.current ??= {
     turnTrashOff: () => {
@@ -374,10 +433,17 @@ export function GamePage(props: { region: GameRegion }) {
         () => void AppAnalytics.logGameBagDelivered(filling, game.coins - coinsBefore, regionName(region)),
       );
     },
-    onShellTap: () => live.current.controller?.playSelectSound(),
+    onShopTap: () => {
+      live.current.controller?.playSelectSound();
+      live.current.showShop();
+    },
+    onAttendanceTap: () => {
+      live.current.controller?.playSelectSound();
+      live.current.showAttendance();
+    },
     onSettingsTap: () => live.current.showSettings(),
   };
-  const { turnTrashOff, onTrashTap, onCustomerTap, onShellTap, onSettingsTap } = taps.current;
+  const { turnTrashOff, onTrashTap, onCustomerTap, onShopTap, onAttendanceTap, onSettingsTap } = taps.current;
 
   if (state._isLoading || !controller) return <LoadingScreen />;
 
@@ -403,8 +469,8 @@ export function GamePage(props: { region: GameRegion }) {
           <_MemoTopHud
             controller={controller}
             onSettingsTap={onSettingsTap}
-            onShopTap={onShellTap}
-            onAttendanceTap={onShellTap}
+            onShopTap={onShopTap}
+            onAttendanceTap={onAttendanceTap}
           />
         </div>
         <div class="game-page__board">

@@ -1,0 +1,319 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Texts } from '../../../l10n/app_localizations';
+import { useAppLocalizations, useTextChoice } from '../../../l10n/use_app_localizations';
+import { debugLog } from '../../../platform';
+import { Icon } from '../../../toolkit/icon';
+import { showMessage } from '../../../toolkit/message_bar';
+import { OutlinedText } from '../../../toolkit/outlined_text';
+import { Picture, assetUrl } from '../../../toolkit/picture';
+import { ProgressSpinner } from '../../../toolkit/spinner';
+import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
+import { AdManager } from '../../common/ad/ad_manager';
+import { AppAnalytics } from '../../common/analytics/app_analytics';
+import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
+import { GameStorage, type AttendanceResult } from '../../game/data/game_storage';
+import type { GameController } from '../../game/state/game_controller';
+import './attendance_modal.css';
+
+const messageMs = 2000;
+const days = [1, 2, 3, 4, 5] as const;
+const brown = '#5a3212';
+const cream = '#fff3d6';
+
+const texts = {
+  title: {
+    en: '5-Day Attendance Event',
+    ko: '5일 연속 출석 이벤트',
+    ja: '5日連続出席イベント',
+    zh: '5天连续签到活动',
+  },
+  claim: {
+    en: 'Watch Ad and Get Reward',
+    ko: '광고보고 보상받기',
+    ja: '広告を見て報酬を受け取る',
+    zh: '观看广告获得奖励',
+  },
+  adFailed: {
+    en: 'Failed to load ad. Reward given anyway!',
+    ko: '광고 로드에 실패하여 보상을 지급합니다!',
+    ja: '広告の読み込みに失敗したため、報酬を支給します！',
+    zh: '广告加载失败，已发放奖励！',
+  },
+};
+
+function rewardText(gems: number): Texts {
+  return {
+    en: `Attendance Reward: ${gems} Diamond(s) obtained!`,
+    ko: `출석 보상: 다이아몬드 ${gems}개 획득!`,
+    ja: `出席報酬: ダイヤモンド ${gems}個獲得！`,
+    zh: `签到奖励: 获得 ${gems} 个钻石！`,
+  };
+}
+
+/** The diamonds a streak day pays: 1, 1, 2, 2 and 5 on the fifth day. */
+export function _rewardGems(day: number): number {
+  switch (day) {
+    case 1:
+    case 2:
+      return 1;
+    case 3:
+    case 4:
+      return 2;
+    case 5:
+      return 5;
+    default:
+      return 0;
+  }
+}
+
+/** Font sizes in px; Japanese and Chinese glyphs run wide, so they are drawn at 0.8 of these. */
+const textPx = { title: 28, day: 24, gems: 32, claim: 16 };
+
+function useFontSizes() {
+  const { localeName } = useAppLocalizations();
+  const scale = localeName === 'ja' || localeName === 'zh' ? 0.8 : 1;
+  const px = (size: number): string => `${size * scale}px`;
+  return {
+    title: px(textPx.title),
+    day: px(textPx.day),
+    gems: px(textPx.gems),
+    claim: `${Math.min(18, Math.max(12, textPx.claim * scale))}px`,
+  };
+}
+
+function unclaimableLine(result: AttendanceResult | undefined): string {
+  return `❌ [출석] 보상 수령 불가: attendanceResult=${JSON.stringify(result ?? null)}, canClaimToday=${
+    result?.canClaimToday ?? null
+  }`;
+}
+
+export interface AttendanceDayProps {
+  day: number;
+  isToday: boolean;
+  isClaimed: boolean;
+  isPast: boolean;
+  canClaim: boolean;
+  gems: number;
+}
+
+/** One day of the streak: its number, its box (checked once claimed) and the diamonds it pays. */
+export function _AttendanceDay(props: AttendanceDayProps) {
+  const { day, isToday, isClaimed, isPast, canClaim, gems } = props;
+  const sizes = useFontSizes();
+  const tint = isPast ? 'past' : isToday && canClaim ? 'today' : 'idle';
+  return (
+    <div
+      class="attendance-day"
+      data-testid={`attendance-day-${day}`}
+      data-today={isToday}
+      data-claimed={isClaimed}
+      data-can-claim={canClaim}
+    >
+      <OutlinedText
+        class="attendance-day__number"
+        strokeWidth={4}
+        strokeColor={brown}
+        color={cream}
+        style={{ fontSize: sizes.day }}
+      >
+        {String(day)}
+      </OutlinedText>
+      <div class="attendance-day__box">
+        <Picture
+          class="attendance-day__box-picture"
+          src={assetUrl('assets/images/chul_box.webp')}
+          width="min(100%, 80px)"
+          fallback={<span class={`attendance-day__box-fallback attendance-day__box-fallback--${tint}`} />}
+        />
+        {isClaimed && (
+          <Picture
+            class="attendance-day__check"
+            src={assetUrl('assets/images/chul_check.webp')}
+            width="50px"
+            height="50px"
+            testId={`attendance-check-${day}`}
+            fallback={
+              <Icon name="checkCircle" size="40px" strokeWidth={2.5} class="attendance-day__check-icon" />
+            }
+          />
+        )}
+      </div>
+      <div class="attendance-day__reward">
+        <Picture
+          src={assetUrl('assets/images/dia_icon.webp')}
+          width="30px"
+          height="30px"
+          fallback={<Icon name="gem" size="26px" class="attendance-day__gem-icon" />}
+        />
+        <span class="attendance-day__gems" style={{ fontSize: sizes.gems }}>
+          {String(gems)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+interface _AttendanceBook {
+  /** False once the dialog has left the DOM: late answers change nothing on it. */
+  shown: boolean;
+  /** Mirrors `isClaiming` at once, so a second tap before the redraw is ignored. */
+  claiming: boolean;
+  result: AttendanceResult | undefined;
+}
+
+/**
+ * The daily check-in: five days of diamonds, claimed once a day. The diamonds are paid and saved
+ * before the ad is asked for, and whatever the ad does afterwards never changes them.
+ */
+export function AttendanceModal(props: { controller: GameController; close: () => void }) {
+  const { controller, close } = props;
+  const t = useTextChoice();
+  const sizes = useFontSizes();
+  const [attendanceResult, setAttendanceResult] = useState<AttendanceResult | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isClaiming, setIsClaiming] = useState(false);
+  const book = useRef<_AttendanceBook>({ shown: true, claiming: false, result: undefined }).current;
+  // The language of the latest draw, for messages that come after an await.
+  const latestText = useRef(t);
+  latestText.current = t;
+
+  const _loadAttendance = async (): Promise<void> => {
+    const result = await GameStorage.checkAttendance();
+    if (!book.shown) return;
+    book.result = result;
+    setAttendanceResult(result);
+    setIsLoading(false);
+  };
+
+  useEffect(() => {
+    _loadAttendance().catch((error: unknown) => debugLog(`❌ [출석] 출석 정보 로드 실패: ${String(error)}`));
+    void AppAnalytics.logAttendanceOpen();
+    return () => {
+      book.shown = false;
+    };
+  }, []);
+
+  const endClaim = (): void => {
+    book.claiming = false;
+    if (book.shown) setIsClaiming(false);
+  };
+
+  const _showAd = (): void => {
+    void AppAnalytics.logAdAttendanceShow();
+    AdManager.instance.showAttendanceAd({
+      onAdClosed: () => {
+        debugLog('✅ [출석] 광고 닫힘');
+        endClaim();
+      },
+      onAdFailedToShow: () => {
+        debugLog('❌ [출석] 광고 표시 실패 (보상은 이미 지급됨)');
+        endClaim();
+        if (book.shown) showMessage(latestText.current(texts.adFailed), { durationMs: messageMs });
+      },
+      onAdShown: () => debugLog('✅ [출석] 광고 표시됨'),
+      onRewarded: () => {
+        void AppAnalytics.logAdAttendanceReward();
+        debugLog('✅ [출석] 광고 시청 완료');
+      },
+    });
+  };
+
+  const _claimReward = async (): Promise<void> => {
+    if (book.claiming) return;
+    const result = book.result;
+    if (!result || !result.canClaimToday) {
+      debugLog(unclaimableLine(result));
+      return;
+    }
+    book.claiming = true;
+    setIsClaiming(true);
+    try {
+      const claimed = await GameStorage.completeAttendance();
+      // The day the store recorded is the day paid, even if midnight passed while the dialog was open.
+      const day = claimed.day;
+      const gems = _rewardGems(day);
+      if (!claimed.canClaimToday) {
+        // Claimed meanwhile somewhere else: that claim has paid for today.
+        debugLog(unclaimableLine(claimed));
+        await _loadAttendance();
+        endClaim();
+        return;
+      }
+      controller.gems += gems;
+      await GameStorage.saveGems(controller.gems);
+      void AppAnalytics.logAttendanceRewardClaim(day, gems);
+      debugLog(`✅ [출석] 보상 지급 완료: day=${day}, gems=${gems}`);
+      await _loadAttendance();
+      if (book.shown) showMessage(latestText.current(rewardText(gems)), { durationMs: messageMs });
+      _showAd();
+    } catch (error) {
+      debugLog(`❌ [출석] 보상 처리 오류: ${String(error)}`);
+      endClaim();
+    }
+  };
+
+  const onCloseTap = (): void => {
+    void SoundEffectsPlayer.instance.playSelectSound();
+    close();
+  };
+
+  const claimLabel = t(texts.claim);
+  const enabled = attendanceResult !== undefined && attendanceResult.canClaimToday && !isClaiming;
+  return (
+    <div class="attendance-modal" data-testid="attendance-modal">
+      <RoundCloseButton testId="attendance-close" onTap={onCloseTap} />
+      {isLoading || !attendanceResult ? (
+        <ProgressSpinner color="#fff" />
+      ) : (
+        <>
+          <OutlinedText
+            as="div"
+            class="attendance-modal__title"
+            strokeWidth={4}
+            strokeColor={brown}
+            color={cream}
+            style={{ fontSize: sizes.title }}
+          >
+            {t(texts.title)}
+          </OutlinedText>
+          <div class="attendance-modal__days">
+            {days.map((day) => {
+              const isToday = day === attendanceResult.day;
+              return (
+                <_AttendanceDay
+                  key={day}
+                  day={day}
+                  isToday={isToday}
+                  isClaimed={day < attendanceResult.day || (isToday && attendanceResult.alreadyClaimedToday)}
+                  isPast={day < attendanceResult.day}
+                  canClaim={isToday && attendanceResult.canClaimToday}
+                  gems={_rewardGems(day)}
+                />
+              );
+            })}
+          </div>
+          <button
+            type="button"
+            class={enabled ? 'attendance-claim' : 'attendance-claim attendance-claim--dimmed'}
+            aria-label={claimLabel}
+            aria-disabled={!enabled}
+            aria-busy={isClaiming}
+            data-testid="attendance-claim"
+            data-enabled={enabled}
+            onClick={() => void _claimReward()}
+          >
+            <OutlinedText
+              class="attendance-claim__text"
+              strokeWidth={2}
+              strokeColor="black"
+              color="white"
+              style={{ fontSize: sizes.claim }}
+            >
+              {claimLabel}
+            </OutlinedText>
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

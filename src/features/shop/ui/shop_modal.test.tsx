@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsJa } from '../../../l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations_base';
+import { showDialog } from '../../../toolkit/dialogs';
+import { messageBarFadeOutMs } from '../../../toolkit/message_bar';
+import { playedEffects, storedValue } from '../../game/state/game_test_kit';
+import {
+  advance,
+  finishClosing,
+  flushSounds,
+  renderScene,
+  setUpScene,
+} from '../../game/ui/event_views_test_kit';
+import { ShopModal } from './shop_modal';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const coinSound = 'audio/coin.mp3';
+const selectSound = 'audio/select.mp3';
+
+interface OpenOptions {
+  gems?: number;
+  owned?: string[];
+  interior?: string;
+  hand?: string;
+  l10n?: AppLocalizations;
+}
+
+/** The shop over a running game, opened as the game page opens it. */
+function openShop(options: OpenOptions = {}) {
+  const scene = setUpScene();
+  const { controller, doubles } = scene;
+  controller.gems = options.gems ?? 0;
+  renderScene(controller, () => null, options.l10n);
+  const savedSets: string[][] = [];
+  let closes = 0;
+  let gone = false;
+  act(() => {
+    void showDialog(
+      (close) => (
+        <ShopModal
+          controller={controller}
+          ownedItems={new Set(options.owned ?? ['mold_area', 'hand'])}
+          equippedItemId={options.interior ?? 'mold_area'}
+          equippedHandId={options.hand ?? 'hand'}
+          close={close}
+          onClose={() => (closes += 1)}
+          onOwnedItemsChanged={(items) => savedSets.push([...items])}
+        />
+      ),
+      { barrierDismissible: true, name: 'shop' },
+    ).then(() => (gone = true));
+  });
+  const tap = (testId: string) => act(() => void fireEvent.click(screen.getByTestId(testId)));
+  return {
+    ...scene,
+    savedSets,
+    closes: () => closes,
+    gone: () => gone,
+    tap,
+    action: () => screen.queryByTestId('shop-action'),
+    events: () => doubles.analytics.eventNames(),
+    message: () => document.querySelector('.tk-message-bar')?.textContent ?? undefined,
+    effects: () => playedEffects(doubles),
+  };
+}
+
+describe('the action button', () => {
+  it.each([
+    { name: 'the equipped item shows none', tile: 'hand', gems: 0, label: null, active: null },
+    { name: 'an owned item can be equipped', tile: 'blue_hand', gems: 0, label: 'Equip', active: 'true' },
+    { name: 'an unowned item the gems miss', tile: 'pink_hand', gems: 9, label: 'Purchase', active: 'false' },
+    {
+      name: 'an unowned item the gems cover',
+      tile: 'pink_hand',
+      gems: 10,
+      label: 'Purchase',
+      active: 'true',
+    },
+  ])('$name', ({ tile, gems, label, active }) => {
+    const shop = openShop({ gems, owned: ['mold_area', 'hand', 'blue_hand'] });
+    shop.tap('shop-tab-fashion');
+    shop.tap(`shop-item-${tile}`);
+    expect(shop.action()?.getAttribute('aria-label') ?? null).toBe(label);
+    expect(shop.action()?.getAttribute('data-active') ?? null).toBe(active);
+  });
+
+  it('does nothing, and plays nothing, for a glove the gems do not cover', async () => {
+    const shop = openShop({ gems: 9 });
+    shop.tap('shop-tab-fashion');
+    shop.tap('shop-item-pink_hand');
+    await flushSounds();
+    const soundsBefore = shop.effects().length;
+    shop.tap('shop-action');
+    await flushSounds();
+    expect(shop.effects()).toHaveLength(soundsBefore);
+    expect(shop.controller.gems).toBe(9);
+    expect(shop.events()).toEqual(['shop_open']);
+    expect(shop.action()).not.toBeNull();
+  });
+
+  it('buys the glove with exactly its price, with the coin sound', async () => {
+    const shop = openShop({ gems: 10 });
+    shop.tap('shop-tab-fashion');
+    shop.tap('shop-item-pink_hand');
+    shop.tap('shop-action');
+    await flushSounds();
+    expect(shop.effects().at(-1)).toBe(coinSound);
+    expect(shop.controller.gems).toBe(0);
+    expect(screen.getByTestId('shop-item-pink_hand').dataset['equipped']).toBe('true');
+    expect(shop.message()).toBe('Pink Glove Purchase Complete!');
+  });
+});
+
+describe('a purchase', () => {
+  it('pays, owns, equips and saves the Christmas plate, and says so for 2 s', async () => {
+    const shop = openShop({ gems: 30 });
+    shop.tap('shop-item-christmas_area');
+    shop.tap('shop-action');
+    await flushSounds();
+
+    expect(shop.controller.gems).toBe(0);
+    expect(storedValue(shop.doubles, 'player_gems')).toBe(0);
+    expect(storedValue(shop.doubles, 'equipped_background')).toBe('christmas_area');
+    expect(shop.savedSets).toEqual([['mold_area', 'hand', 'christmas_area']]);
+    const tile = screen.getByTestId('shop-item-christmas_area');
+    expect(tile.dataset['equipped']).toBe('true');
+    expect(tile.querySelector('[data-testid="shop-item-price"]')).toBeNull();
+    expect(shop.action()).toBeNull();
+
+    expect(shop.message()).toBe('Purchase Complete!');
+    await advance(2000 + messageBarFadeOutMs);
+    expect(shop.message()).toBeUndefined();
+  });
+
+  it('logs the attempt, the success and the equip, in this order', () => {
+    const shop = openShop({ gems: 60 });
+    shop.tap('shop-item-cat_area');
+    shop.tap('shop-action');
+    expect(shop.events()).toEqual([
+      'shop_open',
+      'shop_purchase_attempt',
+      'shop_purchase_success',
+      'shop_item_equip',
+    ]);
+    const records = shop.doubles.analytics.records;
+    expect(records.slice(1).map((r) => (r.kind === 'event' ? r.params : undefined))).toEqual([
+      { item_id: 'cat_area', price_gems: 50 },
+      { item_id: 'cat_area', price_gems: 50, category: 'interior' },
+      { item_id: 'cat_area', category: 'interior' },
+    ]);
+  });
+
+  it('keeps the basics in the saved set even when the opener forgot the glove', () => {
+    const shop = openShop({ gems: 20, owned: ['mold_area'] });
+    shop.tap('shop-tab-fashion');
+    shop.tap('shop-item-red_hand');
+    shop.tap('shop-action');
+    expect(shop.savedSets.at(-1)).toEqual(expect.arrayContaining(['mold_area', 'hand', 'red_hand']));
+    expect(storedValue(shop.doubles, 'equipped_hand')).toBe('red_hand');
+  });
+});
+
+describe('equipping and tabs', () => {
+  it('equips an owned glove with the select sound and logs nothing', async () => {
+    const shop = openShop({ owned: ['mold_area', 'hand', 'blue_hand'] });
+    shop.tap('shop-tab-fashion');
+    shop.tap('shop-item-blue_hand');
+    shop.tap('shop-action');
+    await flushSounds();
+    expect(shop.effects().at(-1)).toBe(selectSound);
+    expect(storedValue(shop.doubles, 'equipped_hand')).toBe('blue_hand');
+    expect(screen.getByTestId('shop-item-blue_hand').dataset['equipped']).toBe('true');
+    expect(screen.getByTestId('shop-item-hand').dataset['equipped']).toBe('false');
+    expect(shop.events()).toEqual(['shop_open']);
+  });
+
+  it('clears the selection on a tab change, also on the tab already shown', async () => {
+    const shop = openShop({ gems: 50 });
+    shop.tap('shop-item-cat_area');
+    expect(shop.action()).not.toBeNull();
+    shop.tap('shop-tab-interior');
+    expect(shop.action()).toBeNull();
+    expect(screen.getByTestId('shop-item-cat_area').dataset['selected']).toBe('false');
+    shop.tap('shop-tab-fashion');
+    expect(screen.getByTestId('shop-modal').dataset['tab']).toBe('fashion');
+    expect(screen.queryByTestId('shop-item-cat_area')).toBeNull();
+    await flushSounds();
+    expect(shop.effects().filter((s) => s === selectSound)).toHaveLength(2);
+  });
+
+  it('shows prices only on what is still to buy', () => {
+    openShop({ interior: 'christmas_area', owned: ['mold_area', 'hand', 'christmas_area'] });
+    const price = (id: string) =>
+      screen.getByTestId(`shop-item-${id}`).querySelector('[data-testid="shop-item-price"]');
+    expect(price('mold_area')).toBeNull();
+    expect(price('christmas_area')).toBeNull();
+    expect(price('cat_area')?.textContent).toBe('50');
+  });
+});
+
+describe('closing', () => {
+  it('plays the select sound and tells the page once, however often it is tapped', async () => {
+    const shop = openShop();
+    shop.tap('shop-close');
+    shop.tap('shop-close');
+    await finishClosing();
+    expect(shop.gone()).toBe(true);
+    expect(shop.closes()).toBe(1);
+  });
+
+  it('logs the opening once', () => {
+    const shop = openShop();
+    shop.tap('shop-tab-fashion');
+    expect(shop.events().filter((e) => e === 'shop_open')).toHaveLength(1);
+  });
+});
+
+describe('the scroll arrows', () => {
+  /** The test DOM lays nothing out: give the row a width and a content wider than it. */
+  function layOut(row: HTMLElement, content: number, box: number): void {
+    Object.defineProperty(row, 'scrollWidth', { configurable: true, get: () => content });
+    Object.defineProperty(row, 'clientWidth', { configurable: true, get: () => box });
+  }
+
+  it('show only where the row can scroll', () => {
+    openShop();
+    const scroller = document.querySelector<HTMLElement>('.shop-row__scroller');
+    if (!scroller) throw new Error('no row');
+    layOut(scroller, 600, 350);
+    act(() => void fireEvent.scroll(scroller));
+    expect(screen.queryByTestId('shop-arrow-left')).toBeNull();
+    expect(screen.getByTestId('shop-arrow-right')).toBeTruthy();
+
+    scroller.scrollLeft = 250;
+    act(() => void fireEvent.scroll(scroller));
+    expect(screen.getByTestId('shop-arrow-left')).toBeTruthy();
+    expect(screen.queryByTestId('shop-arrow-right')).toBeNull();
+  });
+
+  it('show none when every tile fits', () => {
+    openShop();
+    const scroller = document.querySelector<HTMLElement>('.shop-row__scroller');
+    if (!scroller) throw new Error('no row');
+    layOut(scroller, 350, 350);
+    act(() => void fireEvent.scroll(scroller));
+    expect(screen.queryByTestId('shop-arrow-left')).toBeNull();
+    expect(screen.queryByTestId('shop-arrow-right')).toBeNull();
+  });
+});
+
+describe('in Japanese', () => {
+  it('draws the names and labels at the smaller script size', () => {
+    const shop = openShop({ l10n: new AppLocalizationsJa(), gems: 10 });
+    shop.tap('shop-tab-fashion');
+    shop.tap('shop-item-pink_hand');
+    expect(shop.action()?.getAttribute('aria-label')).toBe('購入');
+    expect(shop.action()?.classList.contains('shop--small-script')).toBe(true);
+    expect(screen.getByTestId('shop-row-fashion').classList.contains('shop-row--small-script')).toBe(true);
+    expect(screen.getByTestId('shop-tab-fashion').getAttribute('aria-label')).toBe('ファッション');
+  });
+});
