@@ -29,17 +29,30 @@ export function FitText(props: FitTextProps): JSX.Element {
       if (width === lastWidth) return;
       lastWidth = width;
       element.style.removeProperty('--tk-fit-scale');
-      const needed = element.scrollWidth;
-      if (width > 0 && needed > width) {
+      const text = element.firstElementChild as HTMLElement | null;
+      const style = getComputedStyle(element);
+      const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+      const room = width - padding;
+      const needed = text?.scrollWidth ?? 0;
+      if (room > 0 && needed > room) {
         // A hair under the exact share, so rounding never leaves the last glyph a pixel outside.
-        element.style.setProperty('--tk-fit-scale', String(Math.floor((width / needed) * 1000) / 1000));
+        element.style.setProperty('--tk-fit-scale', String(Math.floor((room / needed) * 1000) / 1000));
       }
     };
     fit();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // A script's web font may arrive after the first measure and draw the same text wider.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    const refit = (): void => {
+      lastWidth = -1;
+      fit();
+    };
+    fonts?.addEventListener?.('loadingdone', refit);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : undefined;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', refit);
+    };
   }, [key]);
 
   return (
