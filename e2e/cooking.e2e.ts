@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './support/phone';
+import { launchBrowser, openPhone, playRegion } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,7 +68,7 @@ describe('a first countryside game, played with taps', () => {
     { timeout: 120_000 },
     async () => {
       const { context, page } = await openPhone(browser, { query: 'seed=7' });
-      await tap(page, 'region-countryside');
+      await playRegion(page, 'countryside');
 
       // The first game opens the tutorial over a paused board; closing it is remembered.
       await page.getByTestId('tutorial-modal').waitFor();
@@ -106,8 +106,9 @@ describe('a first countryside game, played with taps', () => {
       await tap(page, 'settings-go-map');
       await page.getByTestId('loading-screen').waitFor();
       const loadingAt = Date.now();
-      await page.getByTestId('placeholder-home').waitFor();
+      await page.getByTestId('world-map').waitFor();
       expect(Date.now() - loadingAt).toBeGreaterThan(300);
+      expect(Number(await page.getByTestId('map-coins').textContent())).toBeGreaterThanOrEqual(400);
       const lines = await page.evaluate(() => window.__pelluvo.logLines());
       expect(lines.some((l) => l.includes('game_exit') && l.includes('play_time_seconds'))).toBe(true);
       expect(Number(await stored(page, 'player_coins'))).toBeGreaterThanOrEqual(400);
@@ -121,7 +122,7 @@ describe('the cooking screen in every language', () => {
     '%s: the tutorial and the board draw with no placeholder picture',
     async (code) => {
       const { context, page } = await openPhone(browser, { stored: { language_code: `"${code}"` } });
-      await tap(page, 'region-countryside');
+      await playRegion(page, 'countryside');
       await page.getByTestId('tutorial-modal').waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `e2e/screenshots/tutorial-${code}.png` });

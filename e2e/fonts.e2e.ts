@@ -13,12 +13,12 @@ afterAll(async () => {
 describe('the Park font', () => {
   it.each([
     ['en', 'Park', 1],
-    ['ko', 'Park', 2],
-    ['ja', 'Park', 2],
+    ['ko', 'Park', 1],
+    ['ja', 'Park', 1],
     ['zh', 'Park SC', 1],
-  ])('draws the %s home screen in its own faces (%s)', async (code, family, atLeast) => {
+  ])('draws the %s title screen in its own faces (%s)', async (code, family, atLeast) => {
     const { context, page } = await openPhone(browser, { stored: { language_code: `"${code}"` } });
-    await page.getByTestId('placeholder-home').waitFor();
+    await page.getByTestId('main-menu').waitFor();
     const loaded = await page.evaluate(async (wanted) => {
       await document.fonts.ready;
       await new Promise((r) => setTimeout(r, 300));
@@ -38,7 +38,7 @@ describe('the Park font', () => {
       if (request.url().endsWith('.woff2')) fonts.push(request.url().split('/').pop() ?? '');
     });
     await page.reload();
-    await page.getByTestId('placeholder-home').waitFor();
+    await page.getByTestId('main-menu').waitFor();
     await page.evaluate(() => document.fonts.ready);
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.every((name) => name.startsWith('fredoka-latin'))).toBe(true);

@@ -10,10 +10,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const homeLine = (page: Page) => page.getByTestId('placeholder-home-line').textContent();
+const startLabel = (page: Page) => page.getByTestId('menu-start').getAttribute('aria-label');
 
 describe('start-up', () => {
-  it('shows the progress indicator first, then the home screen', async () => {
+  it('shows the progress indicator first, then the title screen', async () => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -27,7 +27,7 @@ describe('start-up', () => {
     const page = await context.newPage();
     const { inject } = await import('vitest');
     await page.goto(`${inject('baseUrl')}?e2e`);
-    await page.getByTestId('placeholder-home').waitFor();
+    await page.getByTestId('main-menu').waitFor();
     expect(await page.evaluate(() => window.sawSpinner)).toBe(true);
     expect(await page.getByTestId('progress-indicator').count()).toBe(0);
     expect(await page.title()).toBe('Pelluvo');
@@ -35,19 +35,19 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['fr-FR', undefined, 'The takoyaki stand is getting ready.'],
-    ['ko-KR', undefined, '타코야끼 가게를 준비하고 있어요.'],
-    ['zh-TW', undefined, '章鱼烧小摊正在准备中。'],
-    ['es-ES', undefined, 'The takoyaki stand is getting ready.'],
-    ['en-US', '"ja"', 'たこ焼き屋さんを準備中です。'],
-    ['ko-KR', '"fr"', '타코야끼 가게를 준비하고 있어요.'],
+    ['fr-FR', undefined, 'Start Game'],
+    ['ko-KR', undefined, '시작'],
+    ['zh-TW', undefined, '开始'],
+    ['es-ES', undefined, 'Start Game'],
+    ['en-US', '"ja"', '開始'],
+    ['ko-KR', '"fr"', '시작'],
   ])('device language %s with stored language %s shows "%s"', async (locale, stored, expected) => {
     const { context, page } = await openPhone(browser, {
       locale,
       stored: stored ? { language_code: stored } : undefined,
     });
-    await page.getByTestId('placeholder-home').waitFor();
-    expect(await homeLine(page)).toBe(expected);
+    await page.getByTestId('main-menu').waitFor();
+    expect(await startLabel(page)).toBe(expected);
     await context.close();
   });
 });
@@ -55,7 +55,7 @@ describe('start-up', () => {
 describe('errors reach the crash reporter and the game goes on', () => {
   it('an error thrown in a view and an unhandled rejection are both recorded as fatal', async () => {
     const { context, page } = await openPhone(browser);
-    await page.getByTestId('placeholder-home').waitFor();
+    await page.getByTestId('main-menu').waitFor();
     await page.evaluate(() => window.__pelluvo.throwInView());
     await page.evaluate(() => {
       void Promise.reject(new Error('a promise nobody waited for'));
@@ -66,7 +66,7 @@ describe('errors reach the crash reporter and the game goes on', () => {
         { kind: 'toolkit', fatal: true, error: 'Error: a view broke while drawing' },
         { kind: 'uncaught', fatal: true, error: 'Error: a promise nobody waited for' },
       ]);
-    expect(await homeLine(page)).toBe('The takoyaki stand is getting ready.');
+    expect(await startLabel(page)).toBe('Start Game');
     await context.close();
   });
 });
@@ -74,7 +74,7 @@ describe('errors reach the crash reporter and the game goes on', () => {
 describe('CustomModal', () => {
   it('that a tap outside cannot close runs onClose once, after it has gone', async () => {
     const { context, page } = await openPhone(browser);
-    await page.getByTestId('placeholder-home').waitFor();
+    await page.getByTestId('main-menu').waitFor();
     await page.evaluate(() => window.__pelluvo.openCustomModal(false));
     const modal = page.getByTestId('custom-modal');
     await modal.waitFor();

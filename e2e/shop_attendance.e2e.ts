@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './support/phone';
+import { launchBrowser, openPhone, playRegion } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,8 +17,7 @@ const stored = (page: Page, key: string) =>
 
 /** A returning player's countryside game: the tutorial is behind them. */
 async function openGame(page: Page): Promise<void> {
-  await tap(page, 'region-countryside');
-  await page.getByTestId('mold-board').waitFor();
+  await playRegion(page, 'countryside');
 }
 
 describe('the shop', () => {

@@ -73,3 +73,24 @@ declare global {
     sawSpinner?: boolean;
   }
 }
+
+/**
+ * From the title screen to a region's cooking screen the way a player goes: Start, the region's key,
+ * "Operate". A region other than the first plays the start-business ad first; the simulated ad is
+ * closed by its close control.
+ */
+export async function playRegion(page: Page, region: string): Promise<void> {
+  await page.getByTestId('menu-start').tap();
+  await page.getByTestId('world-map').waitFor();
+  await page.getByTestId(`region-${region}`).tap();
+  await page.getByTestId('region-operate').tap();
+  await page.getByTestId('region-modal').waitFor({ state: 'detached' });
+  const ad = page.getByTestId('sim-ad-close');
+  const board = page.getByTestId('mold-board');
+  await Promise.race([
+    ad.waitFor({ timeout: 15_000 }).catch(() => undefined),
+    board.waitFor({ timeout: 15_000 }),
+  ]);
+  if (await ad.count()) await ad.tap();
+  await board.waitFor();
+}

@@ -15,8 +15,15 @@ export const phone = {
   deviceScaleFactor: 2,
 };
 
-/** No tutorial and no forced event customer interrupts the measured game. */
-const stored = { tutorial_shown: 'true', nyangnyang_forced_second_event_done: 'true' };
+/**
+ * No tutorial and no forced event customer interrupts the measured game; Mid City is open and no
+ * start-business ad is ready (`ads=nofill`), so "Operate" goes straight to the loading screen.
+ */
+const stored = {
+  tutorial_shown: 'true',
+  nyangnyang_forced_second_event_done: 'true',
+  unlocked_regions: '["midTown"]',
+};
 
 export const boardWindowMs = 20_000;
 export const overlayWindowMs = 5_000;
@@ -29,11 +36,14 @@ export const tapEveryMs = 1200;
 const eightCells = [0, 1, 2, 3, 4, 5, 6, 7];
 
 async function openMidTown(page, baseUrl) {
-  await page.goto(`${baseUrl}?e2e`);
+  await page.goto(`${baseUrl}?e2e&ads=nofill`);
+  await page.getByTestId('menu-start').tap();
   await page.getByTestId('region-midTown').waitFor();
-  // A player reads the home for a moment before choosing a region.
-  await sleep(1000);
   await page.getByTestId('region-midTown').tap();
+  await page.getByTestId('region-operate').waitFor();
+  // A player reads the map and the dialog for a moment before choosing.
+  await sleep(1000);
+  await page.getByTestId('region-operate').tap();
   await page.waitForFunction(() => window.__bench.cellReadyAt !== undefined, null, { timeout: 30_000 });
   return page.evaluate(() => window.__bench.cellReadyAt - window.__bench.regionTapAt);
 }

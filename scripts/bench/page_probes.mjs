@@ -123,7 +123,7 @@ export function installProbes() {
   addEventListener(
     'pointerdown',
     (event) => {
-      if (bench.regionTapAt !== undefined || !event.target?.closest?.('[data-testid="region-midTown"]'))
+      if (bench.regionTapAt !== undefined || !event.target?.closest?.('[data-testid="region-operate"]'))
         return;
       bench.regionTapAt = event.timeStamp;
       const watch = () => {

@@ -58,7 +58,7 @@ export function buildReport({ runs, cores, firstScreens, cookings }) {
     line('navigation to first frame:', ms(figures.firstPaint)),
     line("navigation to the app's first frame:", ms(figures.appFrame)),
     line(
-      'tap on Mid City to the first playable cell:',
+      'tap on Operate to the first playable cell:',
       ms(figures.interactive),
       'cell 0 drawn with its picture and hit by a tap',
     ),

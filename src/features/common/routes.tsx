@@ -2,7 +2,7 @@ import type { GameRegion } from '../game/data/game_models';
 import { lazyView } from '../../toolkit/lazy_view';
 import type { RouteSpec } from '../../toolkit/navigator';
 import { LoadingScreen } from './widgets/loading_screen';
-import { PlaceholderHome } from './widgets/placeholder_home';
+import { MainMenuPage } from '../main_menu/ui/main_menu_page';
 
 /** The cooking screen's code arrives when it is first needed (or fetched ahead by `preloadGamePage`). */
 const LazyGamePage = lazyView(
@@ -12,9 +12,17 @@ const LazyGamePage = lazyView(
 
 export const preloadGamePage = (): Promise<void> => LazyGamePage.preload().catch(() => undefined);
 
+/** The map's code too stays out of the title screen's download; the title screen fetches it ahead. */
+const LazyWorldMapPage = lazyView(
+  () => import('../world_map/ui/world_map_page').then((m) => m.WorldMapPage),
+  () => <LoadingScreen />,
+);
+
+export const preloadWorldMap = (): Promise<void> => LazyWorldMapPage.preload().catch(() => undefined);
+
 /** The screens the stack moves between; each is built fresh when it is entered. */
-export const mainMenuRoute = (): RouteSpec => ({ name: 'home', render: () => <PlaceholderHome /> });
-export const worldMapRoute = (): RouteSpec => ({ name: 'home', render: () => <PlaceholderHome /> });
+export const mainMenuRoute = (): RouteSpec => ({ name: 'mainMenu', render: () => <MainMenuPage /> });
+export const worldMapRoute = (): RouteSpec => ({ name: 'worldMap', render: () => <LazyWorldMapPage /> });
 export const loadingRoute = (): RouteSpec => ({ name: 'loading', render: () => <LoadingScreen /> });
 export const gamePageRoute = (region: GameRegion): RouteSpec => ({
   name: 'game',

@@ -31,19 +31,29 @@ export function DialogCloseButton(props: { testId: string; onTap: () => void }) 
 
 /**
  * The wooden board every framed dialog is drawn on, fitted into the whole dialog area without
- * cropping (nothing is drawn when its picture is missing), with the close button on it.
+ * cropping (nothing is drawn when its picture is missing), with the close button on the board's own
+ * corner: in a dialog taller or wider than the board, the button stays on the wood.
  */
 export function DialogBoard(props: { closeTestId: string; onClose: () => void }) {
+  // Two layers fitted alike: the board under the dialog's content, its close button over it.
   return (
     <>
-      <Picture
-        class="dialog-board"
-        src={assetUrl('assets/images/modal.webp')}
-        fit="contain"
-        width="100%"
-        height="100%"
-      />
-      <DialogCloseButton testId={props.closeTestId} onTap={props.onClose} />
+      <div class="dialog-board-area">
+        <div class="dialog-board-fit">
+          <Picture
+            class="dialog-board"
+            src={assetUrl('assets/images/modal.webp')}
+            fit="fill"
+            width="100%"
+            height="100%"
+          />
+        </div>
+      </div>
+      <div class="dialog-board-area dialog-board-area--over">
+        <div class="dialog-board-fit">
+          <DialogCloseButton testId={props.closeTestId} onTap={props.onClose} />
+        </div>
+      </div>
     </>
   );
 }
