@@ -46,6 +46,8 @@ async function playEvent(page: Page): Promise<void> {
   await expect
     .poll(async () => (await catchOverlay.count()) + (await tapOverlay.count()), { timeout: 3000 })
     .toBe(1);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/event-overlay.png' });
   if (await tapOverlay.count()) {
     for (let i = 0; i < 8; i++) await tap(page, 'tap-game-octopus');
     await page.getByTestId('tap-game-result').waitFor({ timeout: 6000 });

@@ -10,7 +10,7 @@ import type { GameController } from '../state/game_controller';
 import './customer_counter.css';
 
 /** The street behind the stand; metroCity and coastalCity take pictures 4 and 3. */
-const streetPictures: Readonly<Record<GameRegion, string>> = {
+export const streetPictures: Readonly<Record<GameRegion, string>> = {
   [GameRegion.countryside]: 'assets/images/main-1.webp',
   [GameRegion.midTown]: 'assets/images/main-2.webp',
   [GameRegion.metroCity]: 'assets/images/main-4.webp',

@@ -447,8 +447,14 @@ export function GamePage(props: { region: GameRegion }) {
 
   if (state._isLoading || !controller) return <LoadingScreen />;
 
+  // Under an octopus overlay the board holds still, so its blur is worked out once, not every frame.
+  const covered = controller.octopusEventActive || controller.tapGameActive;
   return (
-    <div class="game-page" data-testid="game-page" data-region={regionName(region)}>
+    <div
+      class={covered ? 'game-page game-page--covered' : 'game-page'}
+      data-testid="game-page"
+      data-region={regionName(region)}
+    >
       <_MemoBackground region={region} />
       {!controller.isEventCustomer && (
         <div

@@ -103,7 +103,7 @@ export function _OctopusEventOverlay(props: { controller: GameController }) {
     >
       {drawn && (
         <>
-          <_EventBackdrop />
+          <_EventBackdrop region={controller.region} />
           {/* Every tap beside the octopus lands here and is dropped: the board cannot be played meanwhile. */}
           <div class="octopus-event__blocker" data-testid="octopus-event-blocker" />
           <div
