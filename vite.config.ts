@@ -1,8 +1,53 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  plugins: [preact()],
+/** Every file the game may ask for: the app shell, pictures, sounds and the font faces of all scripts. */
+const offlineFiles = ['**/*.{html,js,css,webmanifest,png,webp,svg,mp3,m4a,woff2}'];
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    preact(),
+    VitePWA({
+      // The Android app carries its files inside itself: no service worker there.
+      disable: mode === 'capacitor',
+      strategies: 'generateSW',
+      // The page registers the worker itself (src/app/service_worker.ts).
+      injectRegister: false,
+      // A new version waits until every window of the old one is closed, then takes over on the next
+      // start: a running game never mixes the files of two versions.
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        name: 'Pelluvo',
+        short_name: 'Pelluvo',
+        description: 'Run a takoyaki stand on your phone.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        orientation: 'portrait',
+        theme_color: '#f4b183',
+        background_color: '#000000',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: offlineFiles,
+        // Above the default 2 MB, so a longer music track never drops out of the offline copy.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        // Answers the audio element's range requests from the cache (public/sw-range.js).
+        importScripts: ['sw-range.js'],
+      },
+    }),
+  ],
   base: './',
   build: {
     target: 'es2022',
@@ -12,4 +57,4 @@ export default defineConfig({
     reportCompressedSize: false,
   },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

@@ -1,5 +1,6 @@
 // `npm run assets`: rebuilds every asset of the game in order: the pictures, the sounds, the font,
-// and the icons the views inline.
+// the icons the views inline, and the app's own icons.
+import { buildAppIcons } from './app_icons.mjs';
 import { buildIcons } from './build_icons.mjs';
 import { buildImages } from './build_images.mjs';
 import { buildFonts, describeFonts } from './fonts/build_fonts.mjs';
@@ -10,6 +11,7 @@ console.log(`pictures: rendered ${pictures.length}`);
 console.log(`sounds:\n${describe(await buildSounds())}`);
 console.log(`fonts: ${describeFonts(await buildFonts())}`);
 console.log(`icons: inlined ${buildIcons()}`);
+console.log(`app icons: ${(await buildAppIcons()).join(', ')}`);
 
 // The generated texts are kept in the project's own format, so a rebuild changes nothing it need not.
 const { execFileSync } = await import('node:child_process');

@@ -1,3 +1,4 @@
+import { registerServiceWorker } from './app/service_worker';
 import { render } from 'preact';
 import { DovoApp } from './app/app';
 import { BackgroundMusicPlayer } from './features/audio/background_music_player';
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   if (!root) return;
   root.textContent = '';
   render(<DovoApp />, root);
+  registerServiceWorker();
   if (new URLSearchParams(location.search).has('e2e')) {
     const { installE2eHooks } = await import('./app/e2e_hooks');
     installE2eHooks();

@@ -63,6 +63,8 @@ export interface PelluvoHooks {
   onCloseCalls(): { goneBeforeOnClose: boolean }[];
   openLoadingScreen(): void;
   throwInView(): void;
+  /** The sound effects player's state: 'completed' once an effect has played to its end. */
+  effectsState(): string;
   /** The open cooking screen's game, when there is one. */
   game?: () => unknown;
 }

@@ -1,3 +1,4 @@
+import { SoundEffectsPlayer } from '../features/audio/sound_effects_player';
 import { showCustomModal } from '../features/common/widgets/custom_modal';
 import { LoadingScreen } from '../features/common/widgets/loading_screen';
 import { platform } from '../platform';
@@ -42,6 +43,7 @@ export function installE2eHooks(): void {
           { name: 'loading' },
         ),
       throwInView: () => void showDialog(() => <Thrower />, { name: 'thrower' }),
+      effectsState: () => SoundEffectsPlayer.instance.state,
     },
   });
 }

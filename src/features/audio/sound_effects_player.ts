@@ -5,6 +5,7 @@ import {
   type AudioContextConfig,
   type AudioMode,
   type AudioPlayer,
+  type AudioPlayerState,
 } from '../../platform';
 import { BackgroundMusicPlayer, playerPath } from './background_music_player';
 
@@ -65,6 +66,11 @@ export class SoundEffectsPlayer {
       const ofMode = paths.filter((p) => effectMode(p) === mode).map(playerPath);
       this._player.preload(ofMode, mode).catch(() => undefined);
     }
+  }
+
+  /** What the effects player is doing: 'completed' once an effect has played to its end. */
+  get state(): AudioPlayerState {
+    return this._player.state;
   }
 
   async initAudioContext(): Promise<void> {

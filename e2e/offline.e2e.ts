@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phoneViewport } from './support/phone';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the installed web app', () => {
+  it(
+    'plays with no network once it has been opened: every file comes from the offline copy',
+    { timeout: 90_000 },
+    async () => {
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(() => {
+        if (!sessionStorage.getItem('planted')) {
+          sessionStorage.setItem('planted', '1');
+          localStorage.setItem('CapacitorStorage.tutorial_shown', 'true');
+        }
+      });
+      const page = await context.newPage();
+      // `sw` keeps the service worker on under the test hooks.
+      await page.goto(`${inject('baseUrl')}?e2e&sw`);
+      await page.getByTestId('main-menu').waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : undefined;
+      });
+      expect(manifest).toMatchObject({ name: 'Pelluvo', orientation: 'portrait', display: 'fullscreen' });
+
+      await context.setOffline(true);
+      const fromNetwork: string[] = [];
+      const failed: string[] = [];
+      page.on('response', (response) => {
+        if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+      });
+      page.on('requestfailed', (request) => failed.push(request.url()));
+
+      await page.reload();
+      await page.getByTestId('main-menu').waitFor();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.getByTestId('menu-start').tap();
+      await page.getByTestId('world-map').waitFor();
+      await page.getByTestId('region-countryside').tap();
+      await page.getByTestId('region-operate').tap();
+      await page.getByTestId('mold-board').waitFor();
+      await page.getByTestId('tool-kettle').tap();
+      await page.getByTestId('mold-cell-0').tap();
+      await expect.poll(() => page.getByTestId('mold-cell-0').getAttribute('data-stage')).toBe('batterBase');
+      // The select sound of the last tap has decoded and played to its end, offline.
+      await page.getByTestId('tool-redBean').tap();
+      await expect
+        .poll(() => page.evaluate(() => window.__pelluvo.effectsState()), { timeout: 5000 })
+        .toBe('completed');
+
+      expect(await page.locator('[data-fallback="true"]').count()).toBe(0);
+      expect(failed).toEqual([]);
+      expect(fromNetwork).toEqual([]);
+      await context.close();
+    },
+  );
+});
