@@ -1,6 +1,7 @@
 // The app's icons for the home screen, the web app manifest and Android: a sauced takoyaki ball on
 // the stand's striped awning. The maskable icon keeps the ball inside the middle 80%, the part every
 // launcher's mask leaves whole.
+import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -121,6 +122,64 @@ const icons = [
   { file: 'favicon-64.png', size: 64, svg: artwork(0.34) },
 ];
 
+const androidRes = join(here, '..', 'android', 'app', 'src', 'main', 'res');
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+const png = (source, size) =>
+  sharp(Buffer.from(source), { density: 72 * (size / S) * 2 })
+    .resize(size, size)
+    .png({ compressionLevel: 9 });
+
+/** A circle of the artwork, for launchers that draw round icons. */
+const round = (source) =>
+  source
+    .replace(
+      '</svg>',
+      `<mask id="round"><rect width="${S}" height="${S}" fill="#000"/><circle cx="${S / 2}" cy="${S / 2}" r="${S / 2}" fill="#fff"/></mask></svg>`,
+    )
+    .replace(/(<svg[^>]*>)([\s\S]*)(<mask)/, '$1<g mask="url(#round)">$2</g>$3');
+
+/**
+ * The Android launcher icons (square, round, and the adaptive icon's foreground at 108 dp, its ball
+ * inside the middle 66 dp every mask keeps) and the launch screen: the ball on black.
+ */
+async function buildAndroidIcons() {
+  const written = [];
+  for (const [density, scale] of Object.entries(densities)) {
+    const dir = join(androidRes, `mipmap-${density}`);
+    await mkdir(dir, { recursive: true });
+    const side = Math.round(48 * scale);
+    await png(artwork(0.3), side).toFile(join(dir, 'ic_launcher.png'));
+    await png(round(artwork(0.3)), side).toFile(join(dir, 'ic_launcher_round.png'));
+    await png(artwork(0.2), Math.round(108 * scale)).toFile(join(dir, 'ic_launcher_foreground.png'));
+    written.push(`mipmap-${density}`);
+  }
+  const splashes = [
+    ['drawable', 480, 320],
+    ...Object.entries({
+      mdpi: [320, 480],
+      hdpi: [480, 800],
+      xhdpi: [720, 1280],
+      xxhdpi: [960, 1600],
+      xxxhdpi: [1280, 1920],
+    }).flatMap(([density, [w, h]]) => [
+      [`drawable-port-${density}`, w, h],
+      [`drawable-land-${density}`, h, w],
+    ]),
+  ];
+  for (const [dir, width, height] of splashes) {
+    const side = Math.round(Math.min(width, height) * 0.4);
+    const icon = await png(round(artwork(0.3)), side).toBuffer();
+    await mkdir(join(androidRes, dir), { recursive: true });
+    await sharp({ create: { width, height, channels: 3, background: '#000000' } })
+      .composite([{ input: icon, gravity: 'center' }])
+      .png({ compressionLevel: 9 })
+      .toFile(join(androidRes, dir, 'splash.png'));
+  }
+  written.push(`${splashes.length} launch screens`);
+  return written;
+}
+
 export async function buildAppIcons() {
   await mkdir(out, { recursive: true });
   for (const icon of icons) {
@@ -129,7 +188,8 @@ export async function buildAppIcons() {
       .png({ compressionLevel: 9 })
       .toFile(join(out, icon.file));
   }
-  return icons.map((icon) => icon.file);
+  const android = existsSync(androidRes) ? await buildAndroidIcons() : [];
+  return [...icons.map((icon) => icon.file), ...android];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href)
