@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The game's benchmark: builds the game, serves it locally and measures it in headless Chromium with
-// 4x CPU throttling at a phone viewport: the first screen, and the cooking screen under a busy
-// player and under the octopus overlay. Each figure is the median of 5 runs, each run in a fresh
+// 4x CPU throttling at a phone viewport: the first screen (its JavaScript, its critical bytes, its
+// first frame), the way from it to a playable cooking screen, the cooking screen under a busy
+// player (frames, tap-to-paint, tap-to-sound) and under the octopus overlay. Each figure is the median of 5 runs, each run in a fresh
 // browser context. Not a test: it prints a report and fails only when a budget is broken. When a
 // frame budget breaks, one more run is traced to tell the main thread's share from the compositor's.
 //   --no-build   measure the dist already built
@@ -11,7 +12,7 @@ import { availableParallelism } from 'node:os';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { measureCookingOnce } from './bench/cooking_run.mjs';
-import { measureFirstScreenOnce } from './bench/first_screen.mjs';
+import { measureFirstScreenOnce, measureStartToPlayOnce, totalAssetBytes } from './bench/first_screen.mjs';
 import { buildReport, describeLongFrames } from './bench/report.mjs';
 import { describeTrace } from './bench/trace_summary.mjs';
 
@@ -36,17 +37,27 @@ let exitCode = 0;
 try {
   const firstScreens = [];
   for (let i = 0; i < runs; i++) firstScreens.push(await measureFirstScreenOnce(browser, baseUrl));
+  const startsToPlay = [];
+  for (let i = 0; i < runs; i++) startsToPlay.push(await measureStartToPlayOnce(browser, baseUrl));
   const cookings = [];
   for (let i = 0; i < runs; i++) {
     const run = await measureCookingOnce(browser, baseUrl);
     console.log(
       `  cooking run ${i + 1}/${runs}: ${(run.board.withinShare * 100).toFixed(1)} % frames within, longest ` +
-        `${run.board.longest.toFixed(1)} ms, tap p98 ${run.taps.eventP98.toFixed(0)} ms, overlay x${run.overlay.ratio.toFixed(2)}`,
+        `${run.board.longest.toFixed(1)} ms, tap p98 ${run.taps.eventP98.toFixed(0)} ms, sound p98 ` +
+        `${run.sounds.p98.toFixed(1)} ms, overlay x${run.overlay.ratio.toFixed(2)}`,
     );
     cookings.push(run);
   }
 
-  const { lines, broken } = buildReport({ runs, cores: availableParallelism(), firstScreens, cookings });
+  const { lines, broken } = buildReport({
+    runs,
+    cores: availableParallelism(),
+    firstScreens,
+    startsToPlay,
+    assetBytes: totalAssetBytes(),
+    cookings,
+  });
   console.log(lines.join('\n'));
   if (broken.some((b) => b.frames) || args.has('--details')) {
     console.log(describeLongFrames(cookings).join('\n'));

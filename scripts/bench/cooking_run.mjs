@@ -5,7 +5,7 @@
 import { playBusily } from './busy_player.mjs';
 import { cellIds, fastTapper, sleep, toolIds, waitForStage } from './fast_taps.mjs';
 import { installProbes, plantStored } from './page_probes.mjs';
-import { frameFigures, tapFigures } from './figures.mjs';
+import { frameFigures, soundFigures, tapFigures } from './figures.mjs';
 import { summariseTrace, traceCategories } from './trace_summary.mjs';
 
 export const phone = {
@@ -166,6 +166,7 @@ export async function measureCookingOnce(browser, baseUrl, { traced = false } = 
       meanSmokes: smokeCounts.reduce((sum, n) => sum + n, 0) / Math.max(1, smokeCounts.length),
       board: boardFigures,
       taps: tapFigures(probe, boardStart, boardEnd),
+      sounds: soundFigures(probe),
       overlay: { ...overlayFigures, ratio: overlayFigures.p95 / boardFigures.p95 },
       longFrames: {
         board: longFramesIn(probe, boardStart, boardEnd),

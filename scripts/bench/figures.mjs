@@ -62,3 +62,21 @@ export function tapFigures(probe, windowStart, windowEnd) {
       .map(split),
   };
 }
+
+/**
+ * Tap-to-sound: from each tool tap reaching the page to the first sound started after it, within
+ * 500 ms (every tool tap plays the select sound, also on the tool already in hand).
+ */
+export function soundFigures(probe) {
+  const latencies = [];
+  for (const tappedAt of probe.toolTaps) {
+    const started = probe.soundStarts.find((t) => t >= tappedAt && t - tappedAt <= 500);
+    if (started !== undefined) latencies.push(started - tappedAt);
+  }
+  return {
+    taps: probe.toolTaps.length,
+    heard: latencies.length,
+    p98: percentile(latencies, 98),
+    max: largest(latencies),
+  };
+}

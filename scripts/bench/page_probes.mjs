@@ -18,6 +18,8 @@ export function installProbes() {
     events: [],
     longFrames: [],
     cellTaps: [],
+    toolTaps: [],
+    soundStarts: [],
     regionTapAt: undefined,
     cellReadyAt: undefined,
   };
@@ -45,7 +47,32 @@ export function installProbes() {
     events: bench.events,
     longFrames: bench.longFrames,
     cellTaps: bench.cellTaps,
+    toolTaps: bench.toolTaps,
+    soundStarts: bench.soundStarts,
   });
+
+  // Tap-to-sound: when a tap on a tool reached the page (its click, caught before the button's own
+  // handler runs), and every moment the page started a sound (a Web Audio source or a media element:
+  // the audio player's play call reaching the browser). The wait before the browser hands the tap
+  // over is the same for every reaction to it and is counted in the tap-to-paint figures.
+  const startSource = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    bench.soundStarts.push(performance.now());
+    return startSource.apply(this, args);
+  };
+  const playMedia = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    bench.soundStarts.push(performance.now());
+    return playMedia.apply(this, args);
+  };
+  addEventListener(
+    'click',
+    (event) => {
+      if (bench.measuring && event.target?.closest?.('[data-testid^="tool-"]'))
+        bench.toolTaps.push(performance.now());
+    },
+    true,
+  );
 
   // The browser's own input-to-next-paint timings; entries shorter than 16 ms are never reported.
   const keepEvents = (list) => {

@@ -6,6 +6,10 @@ import { median } from './stats.mjs';
 
 export const budgets = {
   initialJsGzipKb: 40,
+  criticalPathKb: 300,
+  menuFrameMs: 1000,
+  startToPlayMs: 2000,
+  tapToSoundP98Ms: 16,
   framesWithinShare: 0.95,
   longestFrameMs: 50,
   tapToPaintP98Ms: 100,
@@ -18,12 +22,18 @@ const pct = (value) => `${(value * 100).toFixed(1)} %`;
 const line = (label, value, note = '') =>
   `  ${label.padEnd(44)}${value.padStart(9)}${note ? `   ${note}` : ''}`;
 
-export function buildReport({ runs, cores, firstScreens, cookings }) {
+export function buildReport({ runs, cores, firstScreens, startsToPlay, assetBytes, cookings }) {
   const of = (pick) => median(cookings.map(pick));
   const figures = {
     initialJsKb: median(firstScreens.map((s) => s.jsGzip)) / 1024,
+    criticalKb: median(firstScreens.map((s) => s.criticalBytes)) / 1024,
+    assetMb: assetBytes / (1024 * 1024),
     firstPaint: median(firstScreens.map((s) => s.firstPaint)),
-    appFrame: median(firstScreens.map((s) => s.appFrame)),
+    menuFrame: median(firstScreens.map((s) => s.menuFrame)),
+    startToPlay: median(startsToPlay),
+    soundP98: of((c) => c.sounds.p98),
+    soundMax: of((c) => c.sounds.max),
+    soundTaps: of((c) => c.sounds.heard),
     interactive: of((c) => c.interactiveMs),
     withinShare: of((c) => c.board.withinShare),
     longest: of((c) => c.board.longest),
@@ -55,8 +65,23 @@ export function buildReport({ runs, cores, firstScreens, cookings }) {
       `${figures.initialJsKb.toFixed(1)} KB`,
       `budget ${budgets.initialJsGzipKb} KB`,
     ),
-    line('navigation to first frame:', ms(figures.firstPaint)),
-    line("navigation to the app's first frame:", ms(figures.appFrame)),
+    line(
+      "first screen's critical path:",
+      `${figures.criticalKb.toFixed(0)} KB`,
+      `budget ${budgets.criticalPathKb} KB; every byte fetched before the title's first frame, sounds aside`,
+    ),
+    line('all files of the build:', `${figures.assetMb.toFixed(1)} MB`, 'what the offline copy keeps'),
+    line('navigation to first frame:', ms(figures.firstPaint), "the page's own progress indicator"),
+    line(
+      'navigation to the title screen:',
+      ms(figures.menuFrame),
+      `budget <= ${budgets.menuFrameMs} ms; its first frame`,
+    ),
+    line(
+      'navigation to a playable cooking screen:',
+      ms(figures.startToPlay),
+      `budget <= ${budgets.startToPlayMs} ms; Start, Puppy Town, Operate as soon as each shows, with the 500 ms loading screen`,
+    ),
     line(
       'tap on Operate to the first playable cell:',
       ms(figures.interactive),
@@ -89,6 +114,12 @@ export function buildReport({ runs, cores, firstScreens, cookings }) {
       `${tapFromEventTiming ? '' : `budget <= ${budgets.tapToPaintP98Ms} ms; `}input timestamp to the rAF after the click's frame`,
     ),
     line('tap-to-paint max (own clock):', ms(figures.ownMax)),
+    line(
+      'tap-to-sound p98:',
+      ms1(figures.soundP98),
+      `budget <= ${budgets.tapToSoundP98Ms} ms; ${figures.soundTaps.toFixed(0)} tool taps, the tap reaching the page to the sound's start call`,
+    ),
+    line('tap-to-sound max:', ms1(figures.soundMax)),
     `  The octopus catch overlay over that board, ${overlayWindowMs / 1000} s (nobody taps: its blocker takes the taps)`,
     line('95th-percentile frame:', ms1(figures.overlayP95)),
     line('longest frame:', ms1(figures.overlayLongest)),
@@ -106,6 +137,22 @@ export function buildReport({ runs, cores, firstScreens, cookings }) {
     {
       ok: figures.initialJsKb <= budgets.initialJsGzipKb,
       why: `initial JavaScript ${figures.initialJsKb.toFixed(1)} KB > ${budgets.initialJsGzipKb} KB`,
+    },
+    {
+      ok: figures.criticalKb <= budgets.criticalPathKb,
+      why: `first screen's critical path ${figures.criticalKb.toFixed(0)} KB > ${budgets.criticalPathKb} KB`,
+    },
+    {
+      ok: figures.menuFrame <= budgets.menuFrameMs,
+      why: `title screen's first frame ${ms(figures.menuFrame)} > ${budgets.menuFrameMs} ms`,
+    },
+    {
+      ok: figures.startToPlay <= budgets.startToPlayMs,
+      why: `playable cooking screen ${ms(figures.startToPlay)} > ${budgets.startToPlayMs} ms`,
+    },
+    {
+      ok: figures.soundP98 <= budgets.tapToSoundP98Ms,
+      why: `tap-to-sound p98 ${ms1(figures.soundP98)} > ${budgets.tapToSoundP98Ms} ms`,
     },
     {
       ok: figures.withinShare >= budgets.framesWithinShare,

@@ -175,7 +175,7 @@ export function MainMenuPage(): JSX.Element {
     void restartMusic();
     void AppAnalytics.logMainMenuView();
     // Fetch the map's code while the player looks at the title.
-    const preload = setTimeout(() => void preloadWorldMap(), 300);
+    const preload = setTimeout(() => void preloadWorldMap(), 50);
     return () => {
       alive = false;
       clearTimeout(preload);

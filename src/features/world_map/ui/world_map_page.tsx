@@ -78,7 +78,7 @@ export function WorldMapPage() {
     void _loadGameData();
     void AppAnalytics.logWorldMapView();
     // Fetch the cooking screen's code while the player looks at the map.
-    const preload = setTimeout(() => void preloadGamePage(), 300);
+    const preload = setTimeout(() => void preloadGamePage(), 50);
 
     return () => {
       book.shown = false;
