@@ -265,3 +265,12 @@ describe('in Japanese', () => {
     expect(screen.getByTestId('shop-tab-fashion').getAttribute('aria-label')).toBe('ファッション');
   });
 });
+
+describe('a damaged store', () => {
+  it('shows the basics as worn when the stored plate and glove are ids the shop does not sell', () => {
+    openShop({ interior: 'x'.repeat(1000), hand: '' });
+    expect(screen.getByTestId('shop-item-mold_area').dataset['equipped']).toBe('true');
+    act(() => void fireEvent.click(screen.getByTestId('shop-tab-fashion')));
+    expect(screen.getByTestId('shop-item-hand').dataset['equipped']).toBe('true');
+  });
+});

@@ -7,7 +7,7 @@ import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
 import { GameStorage } from '../../game/data/game_storage';
 import type { GameController } from '../../game/state/game_controller';
 import { _PurchaseButton, _TabButton } from './shop_buttons';
-import { shopItemOf, shopItemPrice } from './shop_catalogue';
+import { fashionItems, interiorItems, shopItemOf, shopItemPrice } from './shop_catalogue';
 import { _FashionItemList, _InteriorItemList } from './shop_item_lists';
 import './shop_modal.css';
 
@@ -17,6 +17,14 @@ const tabTexts = {
 };
 
 const purchaseMessageMs = 2000;
+
+/**
+ * The equipped id as the shop shows it: an id the catalogue does not sell (a damaged store) is drawn
+ * as the basic plate or glove, as the board draws it.
+ */
+function knownOr(id: string, items: readonly { id: string }[], basic: string): string {
+  return items.some((item) => item.id === id) ? id : basic;
+}
 
 export interface ShopModalProps {
   controller: GameController;
@@ -58,8 +66,8 @@ export function ShopModal(props: ShopModalProps) {
   const [state, setState] = useState<_ShopModalState>(() => ({
     selectedTab: 0,
     selectedItemId: undefined,
-    _equippedItemId: props.equippedItemId,
-    _equippedHandId: props.equippedHandId,
+    _equippedItemId: knownOr(props.equippedItemId, interiorItems, 'mold_area'),
+    _equippedHandId: knownOr(props.equippedHandId, fashionItems, 'hand'),
     _ownedItems: new Set([...props.ownedItems, 'hand']),
   }));
   const root = useRef<HTMLDivElement>(null);
