@@ -8,3 +8,4 @@ echo "== unit and view tests" && npx vitest run
 echo "== browser" && bash scripts/ensure_chromium.sh
 echo "== build" && npx vite build --logLevel warn
 echo "== browser tests" && E2E_SKIP_BUILD=1 npx vitest run --config vitest.e2e.config.ts
+echo "== random-play soak" && node scripts/soak.mjs --taps=2000 --no-build

@@ -1,0 +1,61 @@
+// What must hold after every step of the soak. Each check returns a message, or null when it holds.
+
+/** Errors, crash reports and broken pictures: none may ever appear. */
+export function checkHealth(obs, pageErrors) {
+  if (pageErrors.length) return `the page threw: ${pageErrors[0]}`;
+  if (obs.errorCount)
+    return `the page had ${obs.errorCount} uncaught error(s): ${obs.errors[0].kind}: ${obs.errors[0].message}`;
+  if (obs.crashCount) {
+    const first = obs.crashes[0];
+    return `${obs.crashCount} crash report(s): ${first.kind}${first.fatal ? ' (fatal)' : ''}: ${first.error}`;
+  }
+  if (obs.fallbackCount) return `${obs.fallbackCount} picture(s) failed to load: ${obs.fallbacks.join(', ')}`;
+  return null;
+}
+
+function describeStored(name, entry) {
+  return `${name} = ${entry.raw === null ? '(absent)' : entry.raw}`;
+}
+
+/** Coins and gems are whole numbers not below zero; reputation stays within 0..100. */
+export function checkStorage(obs) {
+  const { coins, gems, reputation } = obs.stored;
+  for (const [name, entry] of [
+    ['player_coins', coins],
+    ['player_gems', gems],
+    ['player_reputation', reputation],
+  ]) {
+    if (entry.raw === null) continue;
+    if (typeof entry.value !== 'number' || !Number.isFinite(entry.value))
+      return `storage holds a value that is not a number: ${describeStored(name, entry)}`;
+  }
+  if (coins.raw !== null && coins.value < 0)
+    return `coins went negative: ${describeStored('player_coins', coins)}`;
+  if (gems.raw !== null && gems.value < 0)
+    return `gems went negative: ${describeStored('player_gems', gems)}`;
+  if (reputation.raw !== null && (reputation.value < 0 || reputation.value > 100))
+    return `reputation left 0..100: ${describeStored('player_reputation', reputation)}`;
+  return null;
+}
+
+/** Whether nothing stands between the player and the screen's balances: no dialog, ad or transition. */
+export function isQuiet(obs) {
+  return Boolean(obs.shown) && !obs.loading && obs.dialogs.length === 0 && !obs.ad;
+}
+
+/** On a quiet map or cooking screen the balances drawn are the stored ones. */
+export function checkBalances(obs) {
+  if (!isQuiet(obs)) return null;
+  const where = obs.screen === 'map' ? 'the map' : 'the cooking screen';
+  const pairs = [
+    ['coins', obs.shown.coins, obs.stored.coins],
+    ['gems', obs.shown.gems, obs.stored.gems],
+  ];
+  for (const [name, shown, stored] of pairs) {
+    if (shown === null) continue;
+    const storedValue = stored.raw === null ? 0 : stored.value;
+    if (Number(shown) !== storedValue)
+      return `${where} shows ${shown} ${name} but storage holds ${stored.raw === null ? '(absent, so 0)' : stored.raw}`;
+  }
+  return null;
+}
