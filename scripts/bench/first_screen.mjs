@@ -51,27 +51,68 @@ export async function measureFirstScreenOnce(browser, baseUrl) {
   });
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.__menuAt !== undefined, null, { timeout: 30_000 });
+  // The title screen is whole once its pictures are in.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="main-menu"] img')].every((img) => img.complete),
+    null,
+    { timeout: 30_000 },
+  );
   const timing = await page.evaluate(() => {
     const menuAt = window.__menuAt;
-    // The bytes the first frame waited for: the page and everything it had fetched by then, except
-    // the sounds, which start loading at once but are not drawn.
+    // The first screen's critical bytes: the page and everything asked for before its first frame
+    // (code, styles, fonts, the title's pictures), except the sounds, which start loading at once but
+    // are not drawn. The next screen's code, fetched ahead once the title is up, is not counted.
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ];
     const critical = entries
-      .filter((e) => e.responseEnd <= menuAt && !/\.(mp3|m4a|aac|ogg)(\?|$)/.test(e.name))
+      .filter((e) => e.startTime <= menuAt && !/\.(mp3|m4a|aac|ogg)(\?|$)/.test(e.name))
       .reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize || 0), 0);
+    const scriptsBefore = entries
+      .filter((e) => e.responseEnd <= menuAt && /\.js(\?|$)/.test(e.name))
+      .map((e) => e.name);
     return {
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       menuFrame: menuAt,
       criticalBytes: critical,
+      scriptsBefore,
     };
   });
-  const scriptsAtFirstFrame = [...scripts];
+  // The scripts the first frame waited for; the next screen's code, fetched ahead after it, is not one.
+  const scriptsAtFirstFrame = [...scripts].filter((url) => timing.scriptsBefore.includes(url));
   const jsGzip = scriptsAtFirstFrame.reduce((sum, url) => sum + gzipOfDistFile(url), 0);
   await context.close();
-  return { ...timing, jsGzip };
+  return {
+    firstPaint: timing.firstPaint,
+    menuFrame: timing.menuFrame,
+    criticalBytes: timing.criticalBytes,
+    jsGzip,
+  };
+}
+
+/**
+ * Taps a control the moment it is on screen and nothing that moves it is still playing (a dialog's
+ * pop; the keys' endless wobble does not count), straight through the touchscreen as a player's
+ * thumb: a locator's own checks would add their round trips to the figure.
+ */
+async function tapWhenSettled(page, testId) {
+  const handle = await page.waitForFunction(
+    (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (!element) return false;
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      if (moving) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : false;
+    },
+    testId,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const { x, y } = await handle.jsonValue();
+  await page.touchscreen.tap(x, y);
 }
 
 /**
@@ -90,8 +131,7 @@ export async function measureStartToPlayOnce(browser, baseUrl) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await page.goto(`${baseUrl}?e2e&ads=nofill`);
-    for (const id of ['menu-start', 'region-countryside', 'region-operate'])
-      await page.getByTestId(id).tap({ timeout: 30_000 });
+    for (const id of ['menu-start', 'region-countryside', 'region-operate']) await tapWhenSettled(page, id);
     await page.waitForFunction(() => window.__bench.cellReadyAt !== undefined, null, { timeout: 30_000 });
     return await page.evaluate(() => window.__bench.cellReadyAt);
   } finally {
