@@ -21,9 +21,14 @@ const LazyWorldMapPage = lazyView(
 export const preloadWorldMap = (): Promise<void> => LazyWorldMapPage.preload().catch(() => undefined);
 
 /** The screens the stack moves between; each is built fresh when it is entered. */
+export const worldMapRouteName = 'worldMap';
+export const loadingRouteName = 'loading';
 export const mainMenuRoute = (): RouteSpec => ({ name: 'mainMenu', render: () => <MainMenuPage /> });
-export const worldMapRoute = (): RouteSpec => ({ name: 'worldMap', render: () => <LazyWorldMapPage /> });
-export const loadingRoute = (): RouteSpec => ({ name: 'loading', render: () => <LoadingScreen /> });
+export const worldMapRoute = (): RouteSpec => ({
+  name: worldMapRouteName,
+  render: () => <LazyWorldMapPage />,
+});
+export const loadingRoute = (): RouteSpec => ({ name: loadingRouteName, render: () => <LoadingScreen /> });
 export const gamePageRoute = (region: GameRegion): RouteSpec => ({
   name: 'game',
   render: () => <LazyGamePage region={region} />,

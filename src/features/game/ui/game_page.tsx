@@ -9,7 +9,7 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
-import { loadingRoute, mainMenuRoute, worldMapRoute } from '../../common/routes';
+import { loadingRoute, loadingRouteName, mainMenuRoute, worldMapRoute } from '../../common/routes';
 import { showCustomModal } from '../../common/widgets/custom_modal';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
 import { AttendanceModal } from '../../attendance/ui/attendance_modal';
@@ -388,7 +388,10 @@ export function GamePage(props: { region: GameRegion }) {
             close();
             const nav = live.current.navigator;
             nav.replace(loadingRoute());
-            setTimeout(() => nav.replace(worldMapRoute()), 500);
+            // A back action during the loading screen has closed it: the title screen stays.
+            setTimeout(() => {
+              if (nav.topName === loadingRouteName) nav.replace(worldMapRoute());
+            }, 500);
           }}
         />
       ),

@@ -5,7 +5,8 @@ import { LocalizationsProvider } from '../../../l10n/use_app_localizations';
 import { adUnitIds, type AppLifecycleState } from '../../../platform';
 import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
 import { DialogHost } from '../../../toolkit/dialogs';
-import { Navigator } from '../../../toolkit/navigator';
+import { Navigator, useNavigator } from '../../../toolkit/navigator';
+import { useEffect } from 'preact/hooks';
 import { AdManager } from '../../common/ad/ad_manager';
 import { GameRegion } from '../../game/data/game_models';
 import { GameStorage } from '../../game/data/game_storage';
@@ -22,6 +23,8 @@ vi.mock('../../common/routes', async () => {
       render: () => h('div', { 'data-testid': `game-route-${region}` }),
     }),
     preloadGamePage: () => Promise.resolve(),
+    loadingRouteName: 'loading',
+    worldMapRouteName: 'worldMap',
   };
 });
 
@@ -192,6 +195,50 @@ describe('starting a region', () => {
     expect(screen.getAllByTestId(`game-route-${GameRegion.coastalCity}`)).toHaveLength(1);
     await settle(1000);
     expect(screen.getAllByTestId(`game-route-${GameRegion.coastalCity}`)).toHaveLength(1);
+  });
+
+  describe('a back action on the way to the game leaves the player on the title screen', () => {
+    /** The title screen at the bottom of the stack, with the map pushed over it as Start does. */
+    async function openMapOverTitle(): Promise<void> {
+      function Title() {
+        const nav = useNavigator();
+        useEffect(() => nav.push({ name: 'worldMap', render: () => <WorldMapPage /> }), []);
+        return <div data-testid="title" />;
+      }
+      render(
+        <LocalizationsProvider value={new AppLocalizationsEn()}>
+          <Navigator initial={{ name: 'mainMenu', render: () => <Title /> }} backSource={doubles.lifecycle} />
+          <DialogHost />
+        </LocalizationsProvider>,
+      );
+      await settle();
+    }
+    const titleOnTop = () => !screen.getByTestId('title').closest('[hidden], [inert]');
+
+    it('during the loading screen', async () => {
+      await openMapOverTitle();
+      await operate('countryside');
+      expect(screen.getByTestId('loading-route')).toBeTruthy();
+      act(() => void doubles.lifecycle.back());
+      await settle(600);
+      expect(screen.queryByTestId(`game-route-${GameRegion.countryside}`)).toBeNull();
+      expect(titleOnTop()).toBe(true);
+    });
+
+    it('during the start-business ad', async () => {
+      plant({ unlocked_regions: '["midTown"]' });
+      AdManager.instance.loadStartBusinessAd();
+      const ad = doubles.ads.answerLoad('loaded', adUnitIds.startBusiness)!;
+      await openMapOverTitle();
+      await operate('midTown');
+      act(() => void doubles.lifecycle.back());
+      await settle();
+      act(() => ad.dismiss());
+      await settle(600);
+      expect(screen.queryByTestId('loading-route')).toBeNull();
+      expect(screen.queryByTestId(`game-route-${GameRegion.midTown}`)).toBeNull();
+      expect(titleOnTop()).toBe(true);
+    });
   });
 });
 

@@ -7,7 +7,13 @@ import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AdManager } from '../../common/ad/ad_manager';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
-import { gamePageRoute, loadingRoute, preloadGamePage } from '../../common/routes';
+import {
+  gamePageRoute,
+  loadingRoute,
+  loadingRouteName,
+  preloadGamePage,
+  worldMapRouteName,
+} from '../../common/routes';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
 import { GameRegion, regionName } from '../../game/data/game_models';
 import { GameStorage } from '../../game/data/game_storage';
@@ -108,10 +114,18 @@ export function WorldMapPage() {
   };
 
   const _proceedToGame = (region: GameRegion, nav: NavigatorApi): void => {
+    // A back action while the ad showed has left the map already: the player chose the title screen.
+    if (nav.topName !== worldMapRouteName) {
+      book.navigating = false;
+      return;
+    }
     void SoundEffectsPlayer.instance.playSelectSound();
     nav.replace(loadingRoute());
-    // Not cancelled with the page: the map is gone by then, and the cooking screen must still come.
-    setTimeout(() => nav.replace(gamePageRoute(region)), loadingPauseMs);
+    // Not cancelled with the page: the map is gone by then, and the cooking screen must still come,
+    // unless a back action has closed the loading screen meanwhile.
+    setTimeout(() => {
+      if (nav.topName === loadingRouteName) nav.replace(gamePageRoute(region));
+    }, loadingPauseMs);
   };
 
   const _navigateToGame = (region: GameRegion): void => {
