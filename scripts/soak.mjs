@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The soak: a seeded random player taps its way through the built game in headless Chromium at a phone
 // viewport, across every screen and dialog, and checks after every step that nothing broke: no page
-// error, no crash report, no broken picture, balances within bounds and drawn as stored. At the end it
-// goes back to the title screen and checks that the screens it closed left no timers or listeners.
+// error, no crash report, no broken picture, balances within bounds and drawn as stored, the title
+// screen at the bottom of the screen stack. At the end it goes back to the title screen and checks
+// that the screens it closed left no timers or listeners.
 //   --taps=N     steps to play (10000 by default)
 //   --seed=S     the player's dice (a fixed number by default); a failure prints the seed to replay
 //   --fast       (the default) fakes time with Playwright's clock, so seconds of play cost milliseconds
@@ -14,7 +15,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { checkBalances, checkHealth, checkStorage } from './soak/checks.mjs';
+import { checkBalances, checkHealth, checkStack, checkStorage } from './soak/checks.mjs';
 import { installSoakProbe, plantStorage } from './soak/in_page.mjs';
 import { chooseStepKind, places, planCookingMove, tapWeight } from './soak/player.mjs';
 import { dice as makeDice } from './soak/random.mjs';
@@ -311,13 +312,13 @@ async function main() {
   const observe = async () => {
     let obs = await rawObserve();
     record(obs);
-    let problem = checkHealth(obs, pageErrors) ?? checkStorage(obs);
+    let problem = checkHealth(obs, pageErrors) ?? checkStorage(obs) ?? checkStack(obs);
     if (!problem && checkBalances(obs)) {
       // The store may be a frame behind the screen: one more frame, one more look.
       await advance(16);
       obs = await rawObserve();
       record(obs);
-      problem = checkHealth(obs, pageErrors) ?? checkStorage(obs) ?? checkBalances(obs);
+      problem = checkHealth(obs, pageErrors) ?? checkStorage(obs) ?? checkStack(obs) ?? checkBalances(obs);
     }
     if (problem) fail(problem);
     // A screen that offers nothing for long is a player locked out.

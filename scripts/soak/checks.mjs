@@ -59,3 +59,16 @@ export function checkBalances(obs) {
   }
   return null;
 }
+
+/**
+ * The title screen is the bottom of the screen stack: the map is pushed over it, the map and the
+ * cooking screen replace each other above it (never stacked), "Go to Main" clears the stack to a new
+ * one. Without it at the bottom the back action can no longer lead the player to the title.
+ */
+export function checkStack(obs) {
+  const stack = obs.stack.join(', ');
+  if (obs.stack.length && obs.stack[0] !== 'mainMenu')
+    return `the title screen is no longer at the bottom of the screen stack (bottom to top: ${stack}): the back action can no longer lead to it`;
+  if (obs.stack.length > 2) return `screens are stacked over the title screen (bottom to top: ${stack})`;
+  return null;
+}

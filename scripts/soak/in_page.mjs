@@ -331,6 +331,7 @@ export function installSoakProbe() {
     return {
       screen,
       route: route ? route.getAttribute('data-route') : null,
+      stack: [...document.querySelectorAll('.tk-route')].map((r) => r.getAttribute('data-route')),
       loading: Boolean(route && route.querySelector('[data-testid="loading-screen"]')),
       dialogs,
       ad,
