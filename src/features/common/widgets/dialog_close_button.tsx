@@ -59,7 +59,7 @@ export function DialogBoard(props: { closeTestId: string; onClose: () => void })
 }
 
 /**
- * The close control of the shop and the check-in: a 40 px circle of black at 80% with a 2 px white
+ * The close control of the shop, the check-in and the how-to-play dialog: a 40 px circle of black at 80% with a 2 px white
  * rim and a white cross. It is drawn, not a picture, so it can never fail to load.
  */
 export function RoundCloseButton(props: { testId: string; onTap: () => void }) {

@@ -1,11 +1,11 @@
 import { useEffect } from 'preact/hooks';
 import { AppLocalizationsJa, AppLocalizationsZh, type Texts } from '../../../l10n/app_localizations';
 import { useAppLocalizations, useTextChoice } from '../../../l10n/use_app_localizations';
-import { Icon } from '../../../toolkit/icon';
 import { OutlinedText } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
+import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
 import './tutorial_modal.css';
 
 /** One line of the how-to-play list: number, the picture of what to touch, then what it does. */
@@ -175,15 +175,7 @@ export function TutorialModal(props: TutorialModalProps) {
           ))}
         </ol>
       </div>
-      <button
-        type="button"
-        class="tutorial-modal__close"
-        aria-label="Close"
-        data-testid="tutorial-close"
-        onClick={onCloseTap}
-      >
-        <Icon name="close" size="24px" strokeWidth={2.5} />
-      </button>
+      <RoundCloseButton testId="tutorial-close" onTap={onCloseTap} />
     </div>
   );
 }
