@@ -9,5 +9,6 @@ export type * from './debug_log';
 export type * from './orientation_lock';
 export type * from './preference_store';
 export type * from './random_source';
+export type * from './window_sync';
 export { StoredValueError } from './preference_store';
 export { adUnitIds, firebaseOptions } from './deployment_settings';

@@ -12,6 +12,7 @@ import {
 import type { Platform } from './platform';
 import { EncodedPreferenceStore } from './preference_store';
 import { createSystemRandom } from './random_source';
+import { createSingleProcessSync } from './window_sync';
 
 /**
  * The Android shell's platform: Capacitor plugins for storage, lifecycle, orientation, Firebase and
@@ -38,6 +39,7 @@ export async function createNativePlatform(): Promise<Platform> {
 
   return {
     preferences: new EncodedPreferenceStore(createPreferencesBackend(Preferences)),
+    windowSync: createSingleProcessSync(),
     audio: createHowlerAudio(),
     ads: createAdMobAdsService(undefined, log),
     analytics: () => analytics,

@@ -8,10 +8,13 @@ import type { DebugLog } from './debug_log';
 import type { OrientationLock } from './orientation_lock';
 import type { PreferenceStore } from './preference_store';
 import type { RandomSource } from './random_source';
+import type { WindowSync } from './window_sync';
 
 /** Every outside service the game reaches, one port each. Start-up installs one set; tests install doubles. */
 export interface Platform {
   readonly preferences: PreferenceStore;
+  /** Other windows of the game sharing the preference store. */
+  readonly windowSync: WindowSync;
   readonly audio: AudioPlayerFactory;
   readonly ads: AdsService;
   /** Obtains the analytics logger; may throw when the analytics service is not available. */

@@ -12,6 +12,15 @@ export interface PreferenceStore {
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored text of a key exactly as it is, so a change that did not go through can put it back. */
+  readRaw(key: string): Promise<string | undefined>;
+  /** Puts back a text `readRaw` gave; undefined removes the key. */
+  restoreRaw(key: string, raw: string | undefined): Promise<void>;
+  /**
+   * Whether a write reaches the device's storage now, to be read again at the next launch: false for
+   * a full store, and for the memory store a browser that refuses storage gets.
+   */
+  canSave(): Promise<boolean>;
 }
 
 export class StoredValueError extends Error {
@@ -29,6 +38,8 @@ export interface TextBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Whether a write goes through now; a backend without the question answers yes. */
+  probe?(): Promise<boolean>;
 }
 
 /**
@@ -84,6 +95,18 @@ export class EncodedPreferenceStore implements PreferenceStore {
     return this.backend.remove(key);
   }
 
+  async readRaw(key: string): Promise<string | undefined> {
+    return (await this.backend.get(key)) ?? undefined;
+  }
+
+  restoreRaw(key: string, raw: string | undefined): Promise<void> {
+    return raw === undefined ? this.backend.remove(key) : this.backend.set(key, raw);
+  }
+
+  async canSave(): Promise<boolean> {
+    return this.backend.probe ? this.backend.probe() : true;
+  }
+
   private async read<T>(
     key: string,
     expected: string,
@@ -105,49 +128,78 @@ export class EncodedPreferenceStore implements PreferenceStore {
 /** The prefix Capacitor Preferences uses on the web, so a web build and the plugin read the same keys. */
 export const webStoragePrefix = 'CapacitorStorage.';
 
+const probeKey = '__probe__';
+
 export function createLocalStorageBackend(storage: Storage, prefix = webStoragePrefix): TextBackend {
   return {
     get: async (key) => storage.getItem(prefix + key),
     set: async (key, value) => storage.setItem(prefix + key, value),
     remove: async (key) => storage.removeItem(prefix + key),
+    probe: async () => {
+      try {
+        // Longer than any balance the game writes, so a store that takes this takes a save.
+        storage.setItem(prefix + probeKey, 'x'.repeat(64));
+        storage.removeItem(prefix + probeKey);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
+/** Keeps texts in a map. `refuseWrites` plays a full store: the write throws and nothing changes. */
 export class MemoryTextBackend implements TextBackend {
   readonly values = new Map<string, string>();
+  refuseWrites: boolean | ((key: string) => boolean) = false;
+
+  constructor(private readonly persistent = true) {}
 
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (this.refuses(key)) throw new DOMException(`the store is full (${key})`, 'QuotaExceededError');
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+
+  async probe(): Promise<boolean> {
+    return this.persistent && !this.refuses(probeKey);
+  }
+
+  private refuses(key: string): boolean {
+    return typeof this.refuseWrites === 'function' ? this.refuseWrites(key) : this.refuseWrites;
+  }
 }
 
 /** The in-memory store for tests; `raw` lets a test plant a value exactly as a broken store would hold it. */
 export class MemoryPreferenceStore extends EncodedPreferenceStore {
   readonly raw: Map<string, string>;
+  readonly memory: MemoryTextBackend;
 
   constructor(backend = new MemoryTextBackend()) {
     super(backend);
     this.raw = backend.values;
+    this.memory = backend;
   }
 }
 
-/** localStorage when the browser lets us have it (private modes may not); a memory store otherwise. */
+/**
+ * localStorage whenever the browser lets us read it, even when it is full: the player keeps seeing
+ * what is stored and the ledger saves again once a write goes through. A browser that refuses storage
+ * altogether (some private modes) gets a memory store, which keeps nothing past the session.
+ */
 export function createWebPreferenceStore(): PreferenceStore {
   try {
     const storage = globalThis.localStorage;
-    const probe = `${webStoragePrefix}__probe__`;
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
+    storage.getItem(`${webStoragePrefix}${probeKey}`);
     return new EncodedPreferenceStore(createLocalStorageBackend(storage));
   } catch {
-    return new MemoryPreferenceStore();
+    return new MemoryPreferenceStore(new MemoryTextBackend(false));
   }
 }

@@ -9,9 +9,11 @@ import { MemoryOrientationLock } from './orientation_lock';
 import { installPlatform, resetSingletons, type Platform } from './platform';
 import { MemoryPreferenceStore } from './preference_store';
 import { createSeededRandom, type RandomSource } from './random_source';
+import { MemoryWindowHub, type WindowSync } from './window_sync';
 
 export interface TestDoubles {
   preferences: MemoryPreferenceStore;
+  windowSync: WindowSync;
   audio: MemoryAudio;
   ads: MemoryAdsService;
   analytics: LocalAnalyticsLogger;
@@ -29,6 +31,7 @@ export function installTestDoubles(overrides: Partial<Omit<TestDoubles, 'platfor
   const log = overrides.log ?? createDebugLog({ echo: false, capacity: 5000 });
   const doubles = {
     preferences: new MemoryPreferenceStore(),
+    windowSync: new MemoryWindowHub().window(),
     audio: new MemoryAudio(),
     ads: new MemoryAdsService(),
     analytics: new LocalAnalyticsLogger(),

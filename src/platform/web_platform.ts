@@ -10,8 +10,9 @@ import { firebaseOptions } from './deployment_settings';
 import { createFirebaseWebCore } from './firebase_web_app';
 import { createWebOrientationLock } from './orientation_lock';
 import type { Platform } from './platform';
-import { createWebPreferenceStore } from './preference_store';
+import { createWebPreferenceStore, webStoragePrefix } from './preference_store';
 import { createSeededRandom, createSystemRandom, type RandomSource } from './random_source';
+import { createBrowserWindowSync } from './window_sync';
 
 /**
  * The browser's platform. Without Firebase settings it needs no account and no network: storage in
@@ -32,6 +33,7 @@ export function createWebPlatform(env: { search: string; dev: boolean }): Platfo
 
   return {
     preferences: createWebPreferenceStore(),
+    windowSync: createBrowserWindowSync(window, webStoragePrefix),
     audio: createHowlerAudio(),
     ads: createSimulatedAdsService(simulatedAdOptionsFromUrl(env.search)),
     analytics: () =>

@@ -19,6 +19,8 @@ const keys = {
   lastAttendanceDate: 'last_attendance_date',
 } as const;
 
+export type StorageKeyName = keyof typeof keys;
+
 const startingReputation = 10;
 const maxReputation = 100;
 const defaultBackground = 'mold_area';
@@ -202,6 +204,15 @@ export class GameStorage {
 
   static async saveLastAttendanceDate(date: string): Promise<void> {
     await store().setString(keys.lastAttendanceDate, date);
+  }
+
+  /** The stored text of one of the keys, for the progress ledger to put back if a change fails. */
+  static async readRaw(name: StorageKeyName): Promise<string | undefined> {
+    return store().readRaw(keys[name]);
+  }
+
+  static async restoreRaw(name: StorageKeyName, raw: string | undefined): Promise<void> {
+    await store().restoreRaw(keys[name], raw);
   }
 
   /** Today's check-in: which streak day it is and whether it is still to be claimed. */

@@ -264,11 +264,11 @@ describe('pause', () => {
     game.resumeGame();
     expect(listener).not.toHaveBeenCalled();
     expect(game.isPaused).toBe(false);
-    const first = Date.now();
+    const first = performance.now();
     game.pauseGame();
     vi.advanceTimersByTime(700);
     game.pauseGame();
-    expect(game.pausedAt?.getTime()).toBe(first);
+    expect(game.pausedAt).toBe(first);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -324,21 +324,21 @@ describe('pause', () => {
 
   it('keeps the books of each cell: when its timers were held and for how long in all', () => {
     startBaking(0);
-    const startedAt = cell().stageStartedAt.getTime();
+    const startedAt = cell().stageStartedAt;
     vi.advanceTimersByTime(100);
-    const pausedAt = Date.now();
+    const pausedAt = performance.now();
     game.pauseGame();
-    expect(cell(0)).toMatchObject({ timersPaused: true, pausedAt: new Date(pausedAt) });
+    expect(cell(0)).toMatchObject({ timersPaused: true, pausedAt });
     expect(cell(5)).toMatchObject({ timersPaused: false, pausedAt: undefined });
     vi.advanceTimersByTime(3000);
     game.resumeGame();
     expect(cell(0)).toMatchObject({ timersPaused: false, pausedAt: undefined, pausedTotal: 3000 });
-    expect(cell().stageStartedAt.getTime()).toBe(startedAt + 3000);
+    expect(cell().stageStartedAt).toBe(startedAt + 3000);
     game.pauseGame();
     vi.advanceTimersByTime(500);
     game.resumeGame();
     expect(cell().pausedTotal).toBe(3500);
-    expect(cell().stageStartedAt.getTime()).toBe(startedAt + 3500);
+    expect(cell().stageStartedAt).toBe(startedAt + 3500);
     expect(game.pausedAt).toBeUndefined();
   });
 
@@ -358,5 +358,89 @@ describe('pause', () => {
     expect(fresh.customerVisible).toBe(true);
     expect(fresh.isPaused).toBe(true);
     fresh.dispose();
+  });
+});
+
+describe('holds', () => {
+  // Each ends with the release of the last hold still taken, and with that alone.
+  it.each([
+    ['nested holds', ['take A', 'take B', 'release B', 'release A']],
+    ['overlapping holds', ['take A', 'take B', 'release A', 'release B']],
+    ['a hold released twice', ['take A', 'take B', 'release A', 'release A', 'release B']],
+    ['a pause inside a hold', ['take A', 'pause', 'release A', 'resume']],
+    ['a hold inside a pause', ['pause', 'take A', 'resume', 'release A']],
+    ['two pauses', ['pause', 'pause', 'resume', 'resume']],
+    ['resumes with no pause left', ['take A', 'resume', 'pause', 'resume', 'resume', 'release A']],
+  ])('%s keep the board still until the last has gone, then the ball burns on time', (_, ops) => {
+    cookBalls(game, ['redBean']);
+    vi.advanceTimersByTime(3000);
+    const listener = listenTo(game);
+    const releases = new Map<string, () => void>();
+    const paused = ops.map((op, i) => {
+      const [verb, name = ''] = op.split(' ');
+      if (verb === 'take') releases.set(name, game.holdGame());
+      else if (verb === 'release') releases.get(name)?.();
+      else if (verb === 'pause') game.pauseGame();
+      else game.resumeGame();
+      if (i < ops.length - 1) vi.advanceTimersByTime(10_000);
+      return game.isPaused;
+    });
+    expect(paused).toEqual([...ops.slice(1).map(() => true), false]);
+    // Told once as the board stops and once as it goes on; nothing moved in between.
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(cell().stage).toBe(MoldStage.cookedBack);
+    vi.advanceTimersByTime(1999);
+    expect(cell().stage).toBe(MoldStage.cookedBack);
+    vi.advanceTimersByTime(1);
+    expect(cell().stage).toBe(MoldStage.burnt);
+  });
+
+  it('ignores a release called after the game has resumed: a later hold still holds', () => {
+    const first = game.holdGame();
+    first();
+    const second = game.holdGame();
+    first();
+    expect(game.isPaused).toBe(true);
+    second();
+    expect(game.isPaused).toBe(false);
+  });
+});
+
+describe('a change of the device clock', () => {
+  const hour = 60 * 60 * 1000;
+
+  /** Sets the device clock on or back; the monotonic clock and the timers run on untouched. */
+  function moveDeviceClock(byMs: number): void {
+    const monotonic = performance.now();
+    vi.setSystemTime(Date.now() + byMs);
+    expect(performance.now()).toBe(monotonic);
+  }
+
+  it.each(
+    [-1, 1].flatMap((hours) =>
+      (['with no pause', 'just before a pause', 'during a pause', 'just after a pause'] as const).map(
+        (when) => [hours, when] as const,
+      ),
+    ),
+  )('of %s h %s still burns the ball 5 s after its second turn', (hours, when) => {
+    cookBalls(game, ['redBean']);
+    vi.advanceTimersByTime(2000);
+    if (when === 'with no pause') moveDeviceClock(hours * hour);
+    else {
+      if (when === 'just before a pause') moveDeviceClock(hours * hour);
+      game.pauseGame();
+      vi.advanceTimersByTime(5000);
+      if (when === 'during a pause') moveDeviceClock(hours * hour);
+      vi.advanceTimersByTime(5000);
+      game.resumeGame();
+      if (when === 'just after a pause') moveDeviceClock(hours * hour);
+    }
+    vi.advanceTimersByTime(2999);
+    expect(cell().stage).toBe(MoldStage.cookedBack);
+    // The cell's books count game time too: 4999 ms on the fire, and the 10 s pause if there was one.
+    expect(performance.now() - cell().stageStartedAt).toBe(4999);
+    expect(cell().pausedTotal).toBe(when === 'with no pause' ? 0 : 10_000);
+    vi.advanceTimersByTime(1);
+    expect(cell().stage).toBe(MoldStage.burnt);
   });
 });

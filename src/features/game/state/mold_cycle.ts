@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../base/listenable';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { GameTool, MoldStage, filledStageOf, normalizeIngredient } from '../data/game_models';
 import { ballsPerBox, type Order } from './game_rules';
-import { MoldSlotState, StageTimer } from './mold_slot_state';
+import { MoldSlotState, StageTimer, monotonicNow } from './mold_slot_state';
 
 const bakeMs = 1000;
 const burnMs = 5000;
@@ -20,8 +20,13 @@ export abstract class MoldCycle extends ChangeNotifier {
   boxCount = 0;
   boxSauced = false;
   boxContents: Order = new Map();
+  /** True while at least one hold is taken. */
   isPaused = false;
-  pausedAt: Date | undefined;
+  /** When the first of the holds now taken began, on the monotonic clock. */
+  pausedAt: number | undefined;
+  private _holds = 0;
+  /** The releases of the holds taken by `pauseGame()`, oldest first. */
+  private readonly _pauseReleases: (() => void)[] = [];
 
   // ── tools ────────────────────────────────────────────────────────────────
 
@@ -168,20 +173,42 @@ export abstract class MoldCycle extends ChangeNotifier {
     }, smokeMs);
   }
 
-  /** Holds every stage timer while a dialog covers the board; customers, events and smoke go on. */
+  /**
+   * Holds every stage timer while a dialog covers the board; customers, events and smoke go on.
+   * Holds are counted, so two dialogs open at once keep the board still until both have gone.
+   * Returns the release of this hold; releasing it again does nothing.
+   */
+  holdGame(): () => void {
+    if (this._holds++ === 0) this._pause();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this._holds === 0) this._resume();
+    };
+  }
+
+  /** Takes a hold that `resumeGame()` releases. */
   pauseGame(): void {
-    if (this.isPaused) return;
+    this._pauseReleases.push(this.holdGame());
+  }
+
+  /** Releases the oldest hold taken by `pauseGame()`, if any is left. */
+  resumeGame(): void {
+    this._pauseReleases.shift()?.();
+  }
+
+  private _pause(): void {
     this.isPaused = true;
-    this.pausedAt = new Date();
+    this.pausedAt = monotonicNow();
     for (const cell of this.molds) cell.pauseTimers(this.pausedAt);
     this._emit();
   }
 
-  resumeGame(): void {
-    if (!this.isPaused) return;
+  private _resume(): void {
     this.isPaused = false;
-    const now = new Date();
-    const pauseLength = now.getTime() - (this.pausedAt?.getTime() ?? now.getTime());
+    const now = monotonicNow();
+    const pauseLength = now - (this.pausedAt ?? now);
     for (const cell of this.molds) cell.resumeTimers(now, pauseLength);
     this.pausedAt = undefined;
     this._emit();

@@ -1,6 +1,12 @@
 import { MoldStage } from '../data/game_models';
 
 /**
+ * Milliseconds on the monotonic clock. Every stage length is measured on it, never on `Date`: setting
+ * the device's clock back or forward must neither freeze a ball on the fire nor burn it at once.
+ */
+export const monotonicNow = (): number => performance.now();
+
+/**
  * A one-shot stage timer that can be held while the game is paused: on resume it is armed again for
  * the time it still had, so a ball 3 s into its 5 s burn burns 2 s after the dialog closes.
  */
@@ -30,7 +36,7 @@ export class StageTimer {
     if (this._done || this._handle === undefined) return;
     clearTimeout(this._handle);
     this._handle = undefined;
-    this._remaining = Math.max(0, this._dueAt - Date.now());
+    this._remaining = Math.max(0, this._dueAt - monotonicNow());
   }
 
   release(): void {
@@ -48,7 +54,7 @@ export class StageTimer {
   }
 
   private _arm(delayMs: number): void {
-    this._dueAt = Date.now() + delayMs;
+    this._dueAt = monotonicNow() + delayMs;
     this._handle = setTimeout(() => {
       this._handle = undefined;
       this._done = true;
@@ -65,15 +71,17 @@ export class MoldSlotState {
   /** Stage timers armed since the last cancel; fired ones stay until the next cancel. */
   timers: StageTimer[] = [];
   showSmoke = false;
-  stageStartedAt = new Date();
+  /** When the stage began on the monotonic clock, pushed on by the time the game spent paused. */
+  stageStartedAt = monotonicNow();
   timersPaused = false;
-  pausedAt: Date | undefined;
+  /** When this cell's timers were held, on the monotonic clock. */
+  pausedAt: number | undefined;
   /** Milliseconds this cell's timers have spent held. */
   pausedTotal = 0;
 
   updateStage(stage: MoldStage): void {
     this.stage = stage;
-    this.stageStartedAt = new Date();
+    this.stageStartedAt = monotonicNow();
   }
 
   cancelTimers(): void {
@@ -81,7 +89,7 @@ export class MoldSlotState {
     this.timers = [];
   }
 
-  pauseTimers(now: Date): void {
+  pauseTimers(now: number): void {
     if (this.timers.length > 0 && !this.timersPaused) {
       this.timersPaused = true;
       this.pausedAt = now;
@@ -89,11 +97,11 @@ export class MoldSlotState {
     for (const timer of this.timers) timer.hold();
   }
 
-  resumeTimers(now: Date, pauseLengthMs: number): void {
-    this.stageStartedAt = new Date(this.stageStartedAt.getTime() + pauseLengthMs);
+  resumeTimers(now: number, pauseLengthMs: number): void {
+    this.stageStartedAt += pauseLengthMs;
     if (this.timersPaused) {
       this.timersPaused = false;
-      this.pausedTotal += now.getTime() - (this.pausedAt?.getTime() ?? now.getTime());
+      this.pausedTotal += now - (this.pausedAt ?? now);
       this.pausedAt = undefined;
     }
     for (const timer of this.timers) timer.release();
