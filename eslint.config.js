@@ -22,6 +22,13 @@ const viewLibraries = [
     message: 'Rules and services import no view.',
   },
 ];
+// The app root sits above the features and hands them what they need (the language switch) through l10n.
+const appRoot = { group: ['**/app/**'], message: 'Features do not import the app root.' };
+// routes.tsx loads the pages it lists; a page imports routes back, so the routes never import a page statically.
+const pages = {
+  group: ['**/ui/*_page'],
+  message: 'Shared code reaches a page by import(); the title screen has its own main_menu_route.tsx.',
+};
 const domGlobals = [
   'window',
   'document',
@@ -45,7 +52,18 @@ export default tseslint.config(
     },
   },
   {
-    // Rules, storage and services: no views, no DOM, no vendor SDK.
+    // A feature's tests may mount the whole app to see a choice reach every screen.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...vendorSdks, appRoot] }] },
+  },
+  {
+    files: ['src/features/common/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...vendorSdks, appRoot, pages] }] },
+  },
+  {
+    // Rules, storage and services: no views, no DOM, no vendor SDK (a later block: it replaces the two above).
     files: [
       'src/base/**/*.ts',
       'src/features/*/data/**/*.ts',
@@ -83,7 +101,7 @@ export default tseslint.config(
   },
   {
     // The toolkit is generic: it knows no game feature.
-    files: ['src/toolkit/**/*.{ts,tsx}', 'src/l10n/**/*.ts'],
+    files: ['src/toolkit/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

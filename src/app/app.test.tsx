@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestDoubles, type TestDoubles } from '../platform/testing';
-import { useTextChoice } from '../l10n/use_app_localizations';
-import { DovoApp, useDovoApp } from './app';
+import { useSetLocale, useTextChoice } from '../l10n/use_app_localizations';
+import { DovoApp } from './app';
 
 let doubles: TestDoubles;
 beforeEach(() => {
@@ -12,12 +12,9 @@ beforeEach(() => {
 
 function Home() {
   const t = useTextChoice();
-  const app = useDovoApp();
+  const setLocale = useSetLocale();
   return (
-    <button
-      type="button"
-      onClick={() => void DovoApp.setLocale(app, { languageCode: 'ko', countryCode: 'KR' })}
-    >
+    <button type="button" onClick={() => void setLocale({ languageCode: 'ko', countryCode: 'KR' })}>
       {t({ en: 'Hello', ko: '안녕', ja: 'こんにちは', zh: '你好' })}
     </button>
   );
@@ -51,17 +48,12 @@ describe('DovoApp', () => {
     expect((await screen.findByRole('button')).textContent).toBe(expected);
   });
 
-  it('setLocale saves the code and switches every text at once', async () => {
+  it('its language switch saves the code and switches every text at once', async () => {
     render(<DovoApp home={home} />);
     const button = await screen.findByRole('button');
     await act(async () => button.click());
     expect(await screen.findByText('안녕')).toBeTruthy();
     expect(doubles.preferences.raw.get('language_code')).toBe('"ko"');
-  });
-
-  it('setLocale without a root does nothing', async () => {
-    await expect(DovoApp.setLocale(null, { languageCode: 'ja' })).resolves.toBeUndefined();
-    expect(doubles.preferences.raw.size).toBe(0);
   });
 
   it('back on the home screen leaves the app only where the platform can', async () => {

@@ -1,5 +1,4 @@
-import { createContext } from 'preact';
-import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
 import { GameStorage } from '../features/game/data/game_storage';
 import {
   appLocalizationsDelegate,
@@ -7,30 +6,19 @@ import {
   resolveDeviceLocale,
   type Locale,
 } from '../l10n/app_localizations';
-import { LocalizationsProvider } from '../l10n/use_app_localizations';
+import { loadScriptFonts } from '../l10n/script_fonts';
+import { LocalizationsProvider, SetLocaleProvider, type SetLocale } from '../l10n/use_app_localizations';
 import { debugLog, platform } from '../platform';
 import { DialogHost } from '../toolkit/dialogs';
 import { MessageBarHost } from '../toolkit/message_bar';
 import { Navigator, type RouteSpec } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
-import { mainMenuRoute } from '../features/common/routes';
-import { loadScriptFonts } from './script_fonts';
+import { mainMenuRoute } from '../features/main_menu/ui/main_menu_route';
 import { themeStyle } from './theme';
 import './app.css';
 
 export const appTitle = 'Pelluvo';
-
-/** What a view deep in the tree may ask of the root. */
-export interface DovoAppHandle {
-  _setLocale(locale: Locale): Promise<void>;
-}
-
-const DovoAppContext = createContext<DovoAppHandle | null>(null);
-
-export function useDovoApp(): DovoAppHandle | null {
-  return useContext(DovoAppContext);
-}
 
 interface _DovoAppState {
   locale: Locale | undefined;
@@ -42,8 +30,9 @@ function deviceLanguages(): readonly string[] {
 }
 
 /**
- * The root: the chosen language (read from storage before the first real frame), the theme, the
- * portrait frame, the screen stack and the hosts of dialogs and messages.
+ * The root: the chosen language (read from storage before the first real frame, switched for every
+ * screen through `useSetLocale`), the theme, the portrait frame, the screen stack and the hosts of
+ * dialogs and messages.
  */
 export function DovoApp(props: { home?: RouteSpec }) {
   const [state, setState] = useState<_DovoAppState>({ locale: undefined, isLoading: true });
@@ -76,15 +65,10 @@ export function DovoApp(props: { home?: RouteSpec }) {
     };
   }, []);
 
-  const handle = useMemo<DovoAppHandle>(
-    () => ({
-      async _setLocale(locale: Locale) {
-        await GameStorage.saveLanguageCode(locale.languageCode);
-        setState((s) => ({ ...s, locale: { languageCode: locale.languageCode } }));
-      },
-    }),
-    [],
-  );
+  const setLocale = useCallback<SetLocale>(async (locale) => {
+    await GameStorage.saveLanguageCode(locale.languageCode);
+    setState((s) => ({ ...s, locale: { languageCode: locale.languageCode } }));
+  }, []);
 
   const active = state.locale ?? resolveDeviceLocale(device);
   const l10n = useMemo(() => appLocalizationsDelegate.load(active), [active.languageCode]);
@@ -109,7 +93,7 @@ export function DovoApp(props: { home?: RouteSpec }) {
   };
 
   return (
-    <DovoAppContext.Provider value={handle}>
+    <SetLocaleProvider value={setLocale}>
       <LocalizationsProvider value={l10n}>
         <div class="app" style={themeStyle()} lang={active.languageCode} data-testid="app">
           <PortraitFrame>
@@ -123,10 +107,6 @@ export function DovoApp(props: { home?: RouteSpec }) {
           </PortraitFrame>
         </div>
       </LocalizationsProvider>
-    </DovoAppContext.Provider>
+    </SetLocaleProvider>
   );
 }
-
-/** Finds the root above a view and changes the language of every screen at once; nothing without a root. */
-DovoApp.setLocale = (handle: DovoAppHandle | null, locale: Locale): Promise<void> =>
-  handle ? handle._setLocale(locale) : Promise.resolve();

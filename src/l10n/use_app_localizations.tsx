@@ -1,6 +1,12 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import { AppLocalizationsEn, chooseText, type AppLocalizations, type Texts } from './app_localizations';
+import {
+  AppLocalizationsEn,
+  chooseText,
+  type AppLocalizations,
+  type Locale,
+  type Texts,
+} from './app_localizations';
 
 const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizationsEn());
 
@@ -17,4 +23,19 @@ export function useAppLocalizations(): AppLocalizations {
 export function useTextChoice(): (texts: Texts) => string {
   const l10n = useAppLocalizations();
   return (texts) => chooseText(l10n, texts);
+}
+
+/** Stores a language and switches every screen to it at once. */
+export type SetLocale = (locale: Locale) => Promise<void>;
+
+// The app root owns the stored language and provides the switch; a view mounted without it changes nothing.
+const SetLocaleContext = createContext<SetLocale>(() => Promise.resolve());
+
+export function SetLocaleProvider(props: { value: SetLocale; children: ComponentChildren }) {
+  return <SetLocaleContext.Provider value={props.value}>{props.children}</SetLocaleContext.Provider>;
+}
+
+/** The language switch of the root above the view. */
+export function useSetLocale(): SetLocale {
+  return useContext(SetLocaleContext);
 }

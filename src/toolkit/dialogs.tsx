@@ -33,10 +33,22 @@ interface _DialogHostHandle {
   open(render: _OpenDialog['render'], options: DialogOptions, settle: (result: unknown) => void): void;
   closeAll(): void;
   openCount(): number;
+  /** Open or fading out: every dialog still in the DOM. */
+  shownCount(): number;
 }
 
 let host: _DialogHostHandle | null = null;
 let nextDialogId = 1;
+/** Callers waiting for the screen to be free of dialogs, fading ones included. */
+const waitingForNoDialog = new Set<() => void>();
+
+function runIfNoDialog(count: number): void {
+  if (count > 0) return;
+  for (const run of [...waitingForNoDialog]) {
+    waitingForNoDialog.delete(run);
+    run();
+  }
+}
 
 /**
  * Opens a dialog above every screen. The promise settles once, with what `close` was given (undefined
@@ -56,6 +68,20 @@ export function showDialog<T = void>(
 /** Closes every open dialog, as when the screen under them is replaced. */
 export function closeAllDialogs(): void {
   host?.closeAll();
+}
+
+/**
+ * Runs `run` once no dialog is on the screen, not even one fading out: at once when there is none.
+ * Returns a cancel for a caller that goes away first.
+ */
+export function whenNoDialog(run: () => void): () => void {
+  if (!host || host.shownCount() === 0) {
+    run();
+    return () => undefined;
+  }
+  const once = (): void => run();
+  waitingForNoDialog.add(once);
+  return () => waitingForNoDialog.delete(once);
 }
 
 /** The dialogs that are open and not already on their way out. */
@@ -100,6 +126,8 @@ export function DialogHost(props: { backSource?: BackSource }) {
   useLayoutEffect(() => {
     const waiting = pendingSettles.current.splice(0);
     for (const settle of waiting) settle();
+    // After the openers have heard of their close: one of them may have opened the next dialog.
+    runIfNoDialog(dialogsRef.current.length);
   });
 
   useLayoutEffect(() => {
@@ -141,6 +169,7 @@ export function DialogHost(props: { backSource?: BackSource }) {
         for (const dialog of dialogsRef.current) dialog.close(undefined);
       },
       openCount: () => dialogsRef.current.filter((d) => !d.closing).length,
+      shownCount: () => dialogsRef.current.length,
     };
     host = handle;
 

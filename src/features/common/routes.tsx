@@ -2,7 +2,6 @@ import type { GameRegion } from '../game/data/game_models';
 import { lazyView } from '../../toolkit/lazy_view';
 import type { RouteSpec } from '../../toolkit/navigator';
 import { LoadingScreen } from './widgets/loading_screen';
-import { MainMenuPage } from '../main_menu/ui/main_menu_page';
 
 /** The cooking screen's code arrives when it is first needed (or fetched ahead by `preloadGamePage`). */
 const LazyGamePage = lazyView(
@@ -20,10 +19,12 @@ const LazyWorldMapPage = lazyView(
 
 export const preloadWorldMap = (): Promise<void> => LazyWorldMapPage.preload().catch(() => undefined);
 
-/** The screens the stack moves between; each is built fresh when it is entered. */
+/**
+ * The screens the stack moves between; each is built fresh when it is entered. The title screen's
+ * route lives beside it (`main_menu_route.tsx`): that screen imports these, so they import no page.
+ */
 export const worldMapRouteName = 'worldMap';
 export const loadingRouteName = 'loading';
-export const mainMenuRoute = (): RouteSpec => ({ name: 'mainMenu', render: () => <MainMenuPage /> });
 export const worldMapRoute = (): RouteSpec => ({
   name: worldMapRouteName,
   render: () => <LazyWorldMapPage />,

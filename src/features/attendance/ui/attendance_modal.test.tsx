@@ -16,7 +16,7 @@ import type * as MessageBar from '../../../toolkit/message_bar';
 import { MessageBarHost } from '../../../toolkit/message_bar';
 import { AdManager } from '../../common/ad/ad_manager';
 import { GameRegion } from '../../game/data/game_models';
-import { GameStorage, type AttendanceResult } from '../../game/data/game_storage';
+import { GameStorage } from '../../game/data/game_storage';
 import { GameController } from '../../game/state/game_controller';
 import { playedEffects } from '../../game/state/game_test_kit';
 import { _rewardGems, AttendanceModal } from './attendance_modal';
@@ -56,7 +56,11 @@ afterEach(() => vi.useRealTimers());
 /** Lets every pending storage answer and the redraws it asks for run. */
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 100; i++) await Promise.resolve();
+    // Effects run after the frame, and the ledger's news is drawn on the frame after it.
+    for (let frame = 0; frame < 3; frame++) {
+      for (let i = 0; i < 200; i++) await Promise.resolve();
+      await vi.advanceTimersByTimeAsync(16);
+    }
   });
 }
 
@@ -73,7 +77,6 @@ function setUp(options: { l10n?: AppLocalizations; gems?: number } = {}) {
   const doubles: TestDoubles = installTestDoubles();
   const controller = new GameController(GameRegion.midTown, false, createSeededRandom(7));
   controller.dispose(); // no customers: the dialog only needs the balances
-  controller.gems = options.gems ?? 0;
   if (options.gems !== undefined) doubles.preferences.raw.set('player_gems', String(options.gems));
   render(
     <LocalizationsProvider value={options.l10n ?? localizations.en!}>
@@ -190,7 +193,7 @@ describe('the reward of each day', () => {
       if (index === 5) expect([1, 2, 3, 4, 5].some(scene.hasCheck)).toBe(false);
       await scene.claim();
       total += gems;
-      expect(scene.controller.gems).toBe(total);
+      expect(scene.controller.ledger.progress.gems).toBe(total);
       expect(scene.storedGems()).toBe(String(total));
       expect(scene.doubles.analytics.records).toContainEqual({
         kind: 'event',
@@ -222,7 +225,7 @@ describe('the first check-in and the same day again', () => {
     expect(tileState(scene, 1)).toEqual({ today: 'true', claimed: 'true', canClaim: 'false', check: true });
     expect(scene.button().dataset.enabled).toBe('false');
     expect(scene.button().className).toContain('--dimmed');
-    expect(scene.controller.gems).toBe(1);
+    expect(scene.controller.ledger.progress.gems).toBe(1);
     expect(scene.events()).toEqual(['attendance_open', 'attendance_reward_claim', 'ad_attendance_show']);
     expect(scene.logged('✅ [출석] 보상 지급 완료: day=1, gems=1')).toBe(true);
 
@@ -236,7 +239,7 @@ describe('the first check-in and the same day again', () => {
     const events = scene.events();
     await scene.claim();
     await scene.claim();
-    expect(scene.controller.gems).toBe(1);
+    expect(scene.controller.ledger.progress.gems).toBe(1);
     expect(scene.doubles.preferences.raw).toEqual(stored);
     expect(scene.events()).toEqual([...events]);
     expect(events.filter((name) => name === 'attendance_open')).toHaveLength(2);
@@ -253,7 +256,7 @@ describe('the first check-in and the same day again', () => {
     fireEvent.click(scene.button());
     fireEvent.click(scene.button());
     await settle();
-    expect(scene.controller.gems).toBe(1);
+    expect(scene.controller.ledger.progress.gems).toBe(1);
     expect(scene.storedGems()).toBe('1');
     expect(scene.events()).toEqual(['attendance_open', 'attendance_reward_claim', 'ad_attendance_show']);
   });
@@ -265,7 +268,7 @@ describe('the first check-in and the same day again', () => {
       await GameStorage.completeAttendance();
     });
     await scene.claim();
-    expect(scene.controller.gems).toBe(0);
+    expect(scene.controller.ledger.progress.gems).toBe(0);
     expect(scene.storedGems()).toBeUndefined();
     expect(scene.events()).toEqual(['attendance_open']);
     expect(scene.logged('❌ [출석] 보상 수령 불가')).toBe(true);
@@ -282,7 +285,7 @@ describe('the first check-in and the same day again', () => {
     await scene.open();
     expect(tileState(scene, 1)).toEqual({ today: 'true', claimed: 'false', canClaim: 'true', check: false });
     await scene.claim();
-    expect(scene.controller.gems).toBe(1);
+    expect(scene.controller.ledger.progress.gems).toBe(1);
     expect(scene.doubles.preferences.raw.get('last_attendance_date')).toBe('"2025-03-03"');
   });
 });
@@ -294,7 +297,7 @@ describe('the ad after the claim', () => {
     const original = manager.showAttendanceAd.bind(manager);
     const atAdRequest: { gems: number; stored: string | undefined }[] = [];
     vi.spyOn(manager, 'showAttendanceAd').mockImplementation((callbacks) => {
-      atAdRequest.push({ gems: scene.controller.gems, stored: scene.storedGems() });
+      atAdRequest.push({ gems: scene.controller.ledger.progress.gems, stored: scene.storedGems() });
       original(callbacks);
     });
     await scene.open();
@@ -336,7 +339,7 @@ describe('the ad after the claim', () => {
       expect(scene.events()).toEqual(events);
       expect(scene.logged('✅ [출석] 광고 시청 완료')).toBe(watched);
       expect(scene.logged('✅ [출석] 광고 닫힘')).toBe(true);
-      expect(scene.controller.gems).toBe(1);
+      expect(scene.controller.ledger.progress.gems).toBe(1);
       expect(scene.storedGems()).toBe('1');
       expect(messages.map((m) => m.text)).toEqual([rewardLine(1)]);
     },
@@ -369,11 +372,11 @@ describe('closing and failures', () => {
   it('closed while the claim is being recorded, still pays once and shows nothing', async () => {
     const scene = setUp();
     const errors = vi.spyOn(console, 'error');
-    const complete = GameStorage.completeAttendance.bind(GameStorage);
+    const saveGems = GameStorage.saveGems.bind(GameStorage);
     let release = (): void => undefined;
-    vi.spyOn(GameStorage, 'completeAttendance').mockImplementation(async (): Promise<AttendanceResult> => {
+    vi.spyOn(GameStorage, 'saveGems').mockImplementation(async (gems: number): Promise<void> => {
       await new Promise<void>((resolve) => (release = resolve));
-      return complete();
+      return saveGems(gems);
     });
     await scene.open();
     await scene.claim();
@@ -383,7 +386,7 @@ describe('closing and failures', () => {
 
     release();
     await settle();
-    expect(scene.controller.gems).toBe(1);
+    expect(scene.controller.ledger.progress.gems).toBe(1);
     expect(scene.storedGems()).toBe('1');
     expect(scene.doubles.preferences.raw.get('last_attendance_date')).toBe('"2025-03-03"');
     expect(scene.events()).toEqual(['attendance_open', 'attendance_reward_claim', 'ad_attendance_show']);
@@ -394,27 +397,30 @@ describe('closing and failures', () => {
   });
 
   it.each([
-    ['recording the day', 'completeAttendance', 0, 'true'],
-    ['saving the gems', 'saveGems', 1, 'true'],
+    ['recording the day', 'last_attendance_date'],
+    ['recording the streak', 'consecutive_days'],
+    ['saving the gems', 'player_gems'],
   ] as const)(
-    'a storage error while %s is logged, ends the claim and asks for no ad',
-    async (_, step, gems, enabled) => {
-      const scene = setUp();
-      vi.spyOn(GameStorage, step).mockRejectedValue(new Error('disk full'));
+    'a store that refuses %s pays nothing, records nothing, says so and asks for no ad',
+    async (_, refusedKey) => {
+      const scene = setUp({ gems: 4 });
+      scene.doubles.preferences.memory.refuseWrites = (key) => key === refusedKey;
       await scene.open();
       await scene.claim();
-      expect(scene.logged('disk full')).toBe(true);
+      expect(scene.logged('QuotaExceededError')).toBe(true);
       expect(scene.button().getAttribute('aria-busy')).toBe('false');
-      expect(scene.button().dataset.enabled).toBe(enabled);
-      expect(scene.controller.gems).toBe(gems);
+      expect(scene.button().dataset.enabled).toBe('true');
+      expect(scene.controller.ledger.progress.gems).toBe(4);
+      expect(scene.storedGems()).toBe('4');
+      expect(scene.doubles.preferences.raw.get('last_attendance_date')).toBeUndefined();
       expect(scene.doubles.ads.loadsOf('rewarded', adUnitIds.attendance)).toBe(0);
-      expect(messages).toEqual([]);
+      expect(messages.map((m) => m.text)).toEqual(["Couldn't save today's check-in. Please try again."]);
     },
   );
 
   it('shows only the spinner and the close button while loading, and the close button works', async () => {
     const scene = setUp();
-    vi.spyOn(GameStorage, 'checkAttendance').mockReturnValue(new Promise<AttendanceResult>(() => undefined));
+    vi.spyOn(GameStorage, 'loadCoins').mockReturnValue(new Promise<number>(() => undefined));
     await scene.open();
     const dialog = screen.getByTestId('attendance-modal');
     expect(screen.getByTestId('progress-indicator')).not.toBeNull();

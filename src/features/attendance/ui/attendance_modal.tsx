@@ -7,11 +7,13 @@ import { showMessage } from '../../../toolkit/message_bar';
 import { OutlinedText } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { ProgressSpinner } from '../../../toolkit/spinner';
+import { useListenable } from '../../../toolkit/use_listenable';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AdManager } from '../../common/ad/ad_manager';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
-import { GameStorage, type AttendanceResult } from '../../game/data/game_storage';
+import type { AttendanceResult } from '../../game/data/game_storage';
+import { ProgressSaveError } from '../../game/data/progress_ledger';
 import type { GameController } from '../../game/state/game_controller';
 import './attendance_modal.css';
 
@@ -38,6 +40,12 @@ const texts = {
     ko: '광고 로드에 실패하여 보상을 지급합니다!',
     ja: '広告の読み込みに失敗したため、報酬を支給します！',
     zh: '广告加载失败，已发放奖励！',
+  },
+  saveFailed: {
+    en: "Couldn't save today's check-in. Please try again.",
+    ko: '오늘의 출석을 저장하지 못했어요. 다시 시도해 주세요.',
+    ja: '今日の出席を保存できませんでした。もう一度お試しください。',
+    zh: '无法保存今天的签到，请再试一次。',
   },
 };
 
@@ -158,7 +166,6 @@ interface _AttendanceBook {
   shown: boolean;
   /** Mirrors `isClaiming` at once, so a second tap before the redraw is ignored. */
   claiming: boolean;
-  result: AttendanceResult | undefined;
 }
 
 /**
@@ -167,26 +174,23 @@ interface _AttendanceBook {
  */
 export function AttendanceModal(props: { controller: GameController; close: () => void }) {
   const { controller, close } = props;
+  const { ledger } = controller;
   const t = useTextChoice();
   const sizes = useFontSizes();
-  const [attendanceResult, setAttendanceResult] = useState<AttendanceResult | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
+  // Drawn from the ledger, so a check-in claimed in another window shows as claimed here.
+  useListenable(ledger);
   const [isClaiming, setIsClaiming] = useState(false);
-  const book = useRef<_AttendanceBook>({ shown: true, claiming: false, result: undefined }).current;
+  const book = useRef<_AttendanceBook>({ shown: true, claiming: false }).current;
   // The language of the latest draw, for messages that come after an await.
   const latestText = useRef(t);
   latestText.current = t;
-
-  const _loadAttendance = async (): Promise<void> => {
-    const result = await GameStorage.checkAttendance();
-    if (!book.shown) return;
-    book.result = result;
-    setAttendanceResult(result);
-    setIsLoading(false);
-  };
+  const attendanceResult: AttendanceResult | undefined = ledger.isLoaded
+    ? ledger.checkAttendance()
+    : undefined;
+  const isLoading = attendanceResult === undefined;
 
   useEffect(() => {
-    _loadAttendance().catch((error: unknown) => debugLog(`❌ [출석] 출석 정보 로드 실패: ${String(error)}`));
+    void ledger.ready();
     void AppAnalytics.logAttendanceOpen();
     return () => {
       book.shown = false;
@@ -220,7 +224,7 @@ export function AttendanceModal(props: { controller: GameController; close: () =
 
   const _claimReward = async (): Promise<void> => {
     if (book.claiming) return;
-    const result = book.result;
+    const result = ledger.isLoaded ? ledger.checkAttendance() : undefined;
     if (!result || !result.canClaimToday) {
       debugLog(unclaimableLine(result));
       return;
@@ -228,27 +232,24 @@ export function AttendanceModal(props: { controller: GameController; close: () =
     book.claiming = true;
     setIsClaiming(true);
     try {
-      const claimed = await GameStorage.completeAttendance();
-      // The day the store recorded is the day paid, even if midnight passed while the dialog was open.
-      const day = claimed.day;
-      const gems = _rewardGems(day);
-      if (!claimed.canClaimToday) {
+      // The gems and the day's record are one change: the day the store recorded is the day paid,
+      // even if midnight passed while the dialog was open.
+      const claim = await ledger.claimAttendance(_rewardGems);
+      if (!claim.claimed) {
         // Claimed meanwhile somewhere else: that claim has paid for today.
-        debugLog(unclaimableLine(claimed));
-        await _loadAttendance();
+        debugLog(unclaimableLine(claim.result));
         endClaim();
         return;
       }
-      controller.gems += gems;
-      await GameStorage.saveGems(controller.gems);
-      void AppAnalytics.logAttendanceRewardClaim(day, gems);
-      debugLog(`✅ [출석] 보상 지급 완료: day=${day}, gems=${gems}`);
-      await _loadAttendance();
-      if (book.shown) showMessage(latestText.current(rewardText(gems)), { durationMs: messageMs });
+      void AppAnalytics.logAttendanceRewardClaim(claim.result.day, claim.gems);
+      debugLog(`✅ [출석] 보상 지급 완료: day=${claim.result.day}, gems=${claim.gems}`);
+      if (book.shown) showMessage(latestText.current(rewardText(claim.gems)), { durationMs: messageMs });
       _showAd();
     } catch (error) {
       debugLog(`❌ [출석] 보상 처리 오류: ${String(error)}`);
       endClaim();
+      if (error instanceof ProgressSaveError && book.shown)
+        showMessage(latestText.current(texts.saveFailed), { durationMs: messageMs });
     }
   };
 

@@ -408,6 +408,8 @@ export class ProgressLedger extends ChangeNotifier {
    * what was written, so the store holds exactly what it held before.
    */
   private async _commit<R>(deal: Deal<R> | undefined): Promise<R | undefined> {
+    // A ledger forgotten with its platform (a test's, or a reset) writes into nobody's store.
+    if (this.isDisposed) throw new ProgressSaveError('the ledger was closed');
     const windowSync = this._sync;
     const fresh = windowSync.shared || !this._isLoaded ? await readStoredProgress() : this._stored;
     const earnings = [...this._unsaved];
@@ -418,6 +420,7 @@ export class ProgressLedger extends ChangeNotifier {
     const before: [StorageKeyName, string | undefined][] = [];
     try {
       for (const key of writes) {
+        if (this.isDisposed) throw new Error('the ledger was closed while saving');
         before.push([key.key, await GameStorage.readRaw(key.key)]);
         await key.write(next);
       }

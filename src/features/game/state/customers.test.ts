@@ -10,6 +10,7 @@ import {
   playedEffects,
   sauceAndHandOver,
   serveAnyBoxAndWait,
+  startWith,
   storedValue,
 } from './game_test_kit';
 
@@ -134,9 +135,9 @@ describe('handing over a box', () => {
   it.each([
     ['a right box at 100', 100, ['redBean'], 100],
     ['a wrong box at 0', 0, ['negi'], 0],
-  ])('keeps reputation in bounds after %s', (_, start, filling, after) => {
+  ])('keeps reputation in bounds after %s', async (_, start, filling, after) => {
+    await startWith(doubles, { player_reputation: start });
     const g = gameWithOrderDraw(GameRegion.countryside, 0);
-    g.reputation = start;
     fillBox(g, Array(8).fill(filling[0]));
     sauceAndHandOver(g);
     expect(g.reputation).toBe(after);

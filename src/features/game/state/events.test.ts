@@ -10,6 +10,7 @@ import {
   playedEffects,
   sauceAndHandOver,
   serveAnyBoxAndWait,
+  startWith,
   storedValue,
 } from './game_test_kit';
 
@@ -147,7 +148,7 @@ describe('the catch event', () => {
     expect(g.pendingEventReward).toEqual({ type: 'octopus', count: catches, diamonds: catches });
     expect([g.isEventCustomer, g.customerVisible, g.customerAsset]).toEqual([false, false, undefined]);
     await flushPromises();
-    expect(storedValue(doubles, 'player_gems')).toBe(catches);
+    expect(storedValue(doubles, 'player_gems') ?? 0).toBe(catches);
   });
 
   it('ignores catches when no event runs', async () => {
@@ -196,7 +197,7 @@ describe('the tap game', () => {
     expect(g.pendingEventReward).toEqual({ type: 'octopusTap', diamonds: gems });
     expect([g.isEventCustomer, g.customerVisible]).toEqual([false, false]);
     await flushPromises();
-    expect(storedValue(doubles, 'player_gems')).toBe(gems);
+    expect(storedValue(doubles, 'player_gems') ?? 0).toBe(gems);
   });
 
   it('ignores taps when no game runs', async () => {
@@ -272,8 +273,8 @@ describe('a right box for an event customer', () => {
 
 describe('the doubled gem reward', () => {
   it.each([0, 1, 3])('adds %i gems, saves them and rings the coin', async (extra) => {
+    await startWith(doubles, { player_gems: 5 });
     const g = seededGame();
-    g.gems = 5;
     const sounds = await newSounds(() => g.claimDoubleReward(extra));
     expect(g.gems).toBe(5 + extra);
     expect(sounds).toEqual(['audio/coin.mp3']);

@@ -1,11 +1,10 @@
-import { debugLog, platform, type RandomSource } from '../../../platform';
+import { platform, type RandomSource } from '../../../platform';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { CustomerMood, GameRegion, GameTool, regionCustomerAssets } from '../data/game_models';
-import { GameStorage } from '../data/game_storage';
+import { ProgressLedger } from '../data/progress_ledger';
 import {
   ballsPerBox,
   boxEarnings,
-  clampReputation,
   eventCoinReward,
   generateOrder,
   isBoxCorrect,
@@ -40,13 +39,11 @@ const catchEventMs = 10_000;
 const tapGameMs = 3000;
 const refreshAfterClaimMs = 3000;
 
-function startSave(what: string, save: Promise<void>): void {
-  save.catch((error: unknown) => debugLog(`💾 [Storage] saving ${what} failed: ${String(error)}`));
-}
-
 /**
  * One game on the cooking screen: nine mold cells, the box, the customer and the octopus events.
- * Views read its fields and call its operations; it notifies after each change.
+ * Views read its fields and call its operations; it notifies after each change. Its coins, gems and
+ * reputation are the progress ledger's, drawn from it and changed through it, so a check-in paid in
+ * another window shows here too.
  */
 export class GameController extends MoldCycle {
   readonly region: GameRegion;
@@ -79,18 +76,40 @@ export class GameController extends MoldCycle {
   customerArriveTimer: Timer | undefined;
   lastCustomerAssetIndex = -1;
 
-  constructor(region: GameRegion, forcedEventEligible: boolean, random: RandomSource = platform().random) {
+  readonly ledger: ProgressLedger;
+  private readonly _onProgress = (): void => {
+    if (this._takeProgress()) this._emit();
+  };
+
+  constructor(
+    region: GameRegion,
+    forcedEventEligible: boolean,
+    random: RandomSource = platform().random,
+    ledger: ProgressLedger = ProgressLedger.instance,
+  ) {
     super();
     this.region = region;
     this.random = random;
+    this.ledger = ledger;
+    this._takeProgress();
+    ledger.addListener(this._onProgress);
     this.selectedTool = GameTool.kettle;
     this.forcedEventEligible = forcedEventEligible;
     this.customersUntilEvent = 3 + this.random.nextInt(5);
     this._spawnCustomer();
   }
 
+  /** Copies the ledger's balances; true when one of them changed. */
+  private _takeProgress(): boolean {
+    const { coins, gems, reputation } = this.ledger.progress;
+    if (coins === this.coins && gems === this.gems && reputation === this.reputation) return false;
+    Object.assign(this, { coins, gems, reputation });
+    return true;
+  }
+
   override dispose(): void {
     if (this.isDisposed) return;
+    this.ledger.removeListener(this._onProgress);
     this._cancel('octopusEventTimer');
     this._cancel('tapGameTimer');
     for (const cell of this.molds) cell.cancelTimers();
@@ -116,15 +135,14 @@ export class GameController extends MoldCycle {
     if (isBoxCorrect(this.currentOrder, this.boxCount, this.boxContents)) {
       if (this.isEventCustomer) this._playEventSuccessSound();
       else this._playSuccessSound();
-      this.coins += boxEarnings(this.boxContents);
-      startSave('coins', GameStorage.saveCoins(this.coins));
+      const reputation = this.isEventCustomer ? 0 : reputationForCorrectBox;
+      this.ledger.earn({ coins: boxEarnings(this.boxContents), reputation });
       this.customerMood = CustomerMood.happy;
       if (this.isEventCustomer) this._giveEventReward();
-      else this.reputation = clampReputation(this.reputation + reputationForCorrectBox);
     } else {
       this._playWrongSound();
       this.customerMood = CustomerMood.angry;
-      this.reputation = clampReputation(this.reputation + reputationForWrongBox);
+      this.ledger.earn({ reputation: reputationForWrongBox });
     }
     this._emptyBox();
     this.customerVisible = true;
@@ -153,7 +171,7 @@ export class GameController extends MoldCycle {
       this.eventKind = this.random.nextInt(2);
       if (forced) {
         this.forcedEventDone = true;
-        startSave('the forced event flag', GameStorage.saveNyangNyangForcedSecondEventDone());
+        this.ledger.markForcedEventDone();
       }
     } else {
       this._setUpOrdinaryCustomer();
@@ -235,8 +253,7 @@ export class GameController extends MoldCycle {
     this.octopusEventActive = false;
     this._cancel('octopusEventTimer');
     const caught = this.octopusCaught;
-    this.gems += caught;
-    startSave('gems', GameStorage.saveGems(this.gems));
+    this.ledger.earn({ gems: caught });
     this.pendingEventReward = { type: 'octopus', count: caught, diamonds: caught };
     this._sendEventCustomerAway();
     this._emit();
@@ -268,8 +285,7 @@ export class GameController extends MoldCycle {
     this.tapGameActive = false;
     this._cancel('tapGameTimer');
     const won = this.tapGameDiamonds;
-    this.gems += won;
-    startSave('gems', GameStorage.saveGems(this.gems));
+    this.ledger.earn({ gems: won });
     this.pendingEventReward = { type: 'octopusTap', diamonds: won };
     this._sendEventCustomerAway();
     this._emit();
@@ -310,8 +326,7 @@ export class GameController extends MoldCycle {
     const reward = this.pendingEventReward;
     if (!reward) return;
     if (reward.type === 'coinMultiplier') {
-      this.coins += doubled ? reward.value * 2 : reward.value;
-      startSave('coins', GameStorage.saveCoins(this.coins));
+      this.ledger.earn({ coins: doubled ? reward.value * 2 : reward.value });
     }
     this.pendingEventReward = undefined;
     this._emit();
@@ -322,8 +337,7 @@ export class GameController extends MoldCycle {
 
   claimDoubleReward(gems: number): void {
     if (this.isDisposed) return;
-    this.gems += gems;
-    startSave('gems', GameStorage.saveGems(this.gems));
+    this.ledger.earn({ gems });
     void SoundEffectsPlayer.instance.playCoinSound();
     this._emit();
   }

@@ -1,12 +1,22 @@
 import { vi } from 'vitest';
 import type { TestDoubles } from '../../../platform/testing';
 import { GameTool, MoldStage } from '../data/game_models';
+import { ProgressLedger } from '../data/progress_ledger';
 import { ballsPerBox } from './game_rules';
 import type { GameController } from './game_controller';
 
 /** Lets the effects player get past its stop() and reach play(), and lets saves land. */
 export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 200; i++) await Promise.resolve();
+}
+
+/**
+ * A player who has already played: the values stored before the game starts, read by the ledger
+ * (to do before creating the game, which draws the ledger's balances).
+ */
+export async function startWith(doubles: TestDoubles, values: Record<string, unknown>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) doubles.preferences.raw.set(key, JSON.stringify(value));
+  await ProgressLedger.instance.ready();
 }
 
 /** The paths played on the effects player, in order ("audio/chic.mp3"). */

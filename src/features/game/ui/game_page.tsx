@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
-import { showDialog } from '../../../toolkit/dialogs';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
 import { memoBy } from '../../../toolkit/memo_by';
 import { useNavigator } from '../../../toolkit/navigator';
@@ -9,50 +8,25 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
-import { loadingRoute, loadingRouteName, mainMenuRoute, worldMapRoute } from '../../common/routes';
-import { showCustomModal } from '../../common/widgets/custom_modal';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
-import { AttendanceModal } from '../../attendance/ui/attendance_modal';
-import { ShopModal } from '../../shop/ui/shop_modal';
-import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
 import { GameRegion, GameTool, regionName } from '../data/game_models';
-import { GameStorage } from '../data/game_storage';
+import { ProgressLedger } from '../data/progress_ledger';
 import { GameController } from '../state/game_controller';
 import { _BoxPanel, type BoxPanelProps } from './box_panel';
 import { _BackgroundLayer, _CustomerCenter } from './customer_counter';
-import { EventSuccessModal } from './event_success_modal';
-import { _MoldBoard } from './mold_board';
 import {
-  _OctopusEventOverlay,
-  _OctopusEventResultModal,
-  _OctopusTapGameOverlay,
-  _OctopusTapGameResultModal,
-} from './octopus_overlays';
-import { _SettingsModal } from './settings_modal';
+  _announceEventCustomer,
+  _showAttendanceDialog,
+  _showResultDialog,
+  _showSettingsDialog,
+  _showShopDialog,
+  _showTutorialDialog,
+  type GamePageContext,
+} from './game_page_dialogs';
+import { _MoldBoard } from './mold_board';
+import { _OctopusEventOverlay, _OctopusTapGameOverlay } from './octopus_overlays';
 import { _MusicToggleButton, _TopHud, _TutorialButton, type TopHudProps } from './top_bar';
 import './game_page.css';
-
-const eventTexts = {
-  tapTitle: { en: 'Octopus Tap Game', ko: '문어 연타게임', ja: 'たこ連打ゲーム', zh: '章鱼连击游戏' },
-  tapMessage: {
-    en: 'Tap the octopus quickly to earn diamonds!',
-    ko: '빠르게 문어를 터치하여 다이아몬드를 받으세요!',
-    ja: '素早くたこをタップしてダイヤモンドを獲得しましょう！',
-    zh: '快速点击章鱼来获得钻石吧！',
-  },
-  catchTitle: {
-    en: 'The octopus escaped!',
-    ko: '문어가 도망갔어요!',
-    ja: 'たこが逃げました！',
-    zh: '章鱼逃跑了！',
-  },
-  catchMessage: {
-    en: 'An important takoyaki ingredient has escaped!\nGet diamonds equal to the number of octopuses you catch!',
-    ko: '중요한 타코야끼 재료가 도망갔어요!\n문어 잡은 만큼 다이아몬드 개수 획득!',
-    ja: '重要なたこ焼きの材料が逃げました！\n捕まえたたこの数だけダイヤモンドを獲得！',
-    zh: '重要的章鱼烧材料逃跑了！\n捕获的章鱼数量就是获得的钻石数量！',
-  },
-};
 
 /** The street behind the stand changes only with the region. */
 const _MemoBackground = memoBy(_BackgroundLayer, (p: { region: GameRegion }) => [p.region]);
@@ -96,8 +70,6 @@ function afterNextFrame(run: () => void): void {
 interface _GamePageState {
   controller: GameController | undefined;
   _isLoading: boolean;
-  backgroundId: string;
-  handId: string;
 }
 
 /** What the page keeps between renders without drawing it. */
@@ -106,9 +78,8 @@ interface _GamePageBook {
   playStartedAt: Date | undefined;
   eventDialogShown: boolean;
   resultDialogOpen: boolean;
-  savedReputation: number;
-  savedCoins: number;
-  savedGems: number;
+  /** Cancels an announcement still waiting for the dialogs over the board to close. */
+  cancelAnnouncement: () => void;
 }
 
 /** What the page's long-lived callbacks read: the values of the latest render. */
@@ -117,9 +88,6 @@ interface _GamePageLive {
   navigator: ReturnType<typeof useNavigator>;
   trashMode: boolean;
   controller: GameController | undefined;
-  showSettings: () => void;
-  showShop: () => void;
-  showAttendance: () => void;
 }
 
 interface _GamePageTaps {
@@ -136,21 +104,14 @@ export function GamePage(props: { region: GameRegion }) {
   const { region } = props;
   const navigator = useNavigator();
   const t = useTextChoice();
-  const [state, setState] = useState<_GamePageState>({
-    controller: undefined,
-    _isLoading: true,
-    backgroundId: 'mold_area',
-    handId: 'hand',
-  });
+  const [state, setState] = useState<_GamePageState>({ controller: undefined, _isLoading: true });
   const [trashMode, setTrashMode] = useState(false);
   const book = useRef<_GamePageBook>({
     shown: true,
     playStartedAt: undefined,
     eventDialogShown: false,
     resultDialogOpen: false,
-    savedReputation: 10,
-    savedCoins: 0,
-    savedGems: 0,
+    cancelAnnouncement: () => undefined,
   }).current;
   // The latest texts and navigator for callbacks that outlive a render.
   const live = useRef<_GamePageLive>({
@@ -158,14 +119,15 @@ export function GamePage(props: { region: GameRegion }) {
     navigator,
     trashMode: false,
     controller: undefined,
-    showSettings: () => undefined,
-    showShop: () => undefined,
-    showAttendance: () => undefined,
   });
   live.current.t = t;
   live.current.navigator = navigator;
   const controller = state.controller;
   useListenable(controller);
+  // The worn plate and glove are the ledger's: bought here, or in another window.
+  const ledger = ProgressLedger.instance;
+  useListenable(ledger);
+  const context = useRef<GamePageContext | null>(null);
 
   useAppLifecycle((lifecycle) => {
     if (lifecycle !== 'resumed') return;
@@ -186,36 +148,28 @@ export function GamePage(props: { region: GameRegion }) {
 
     const _loadGameData = async (): Promise<void> => {
       try {
-        const reputation = await GameStorage.loadReputation();
-        debugLog(`🎮 [게임페이지] reputation ${reputation}`);
-        const coins = await GameStorage.loadCoins();
-        debugLog(`🎮 [게임페이지] coins ${coins}`);
-        const gems = await GameStorage.loadGems();
-        debugLog(`🎮 [게임페이지] gems ${gems}`);
-        const backgroundId = await GameStorage.loadEquippedBackground();
-        debugLog(`🎮 [게임페이지] background ${backgroundId}`);
-        const handId = await GameStorage.loadEquippedHand();
-        debugLog(`🎮 [게임페이지] hand ${handId}`);
-        const forcedEventEligible =
-          region === GameRegion.countryside
-            ? !(await GameStorage.loadNyangNyangForcedSecondEventDone())
-            : false;
+        const progress = await ledger.ready();
+        debugLog(`🎮 [게임페이지] coins ${progress.coins}, gems ${progress.gems}`);
+        const forcedEventEligible = region === GameRegion.countryside && !progress.forcedEventDone;
         if (!book.shown) {
           debugLog('🎮 [게임페이지] closed while loading: no game');
           return;
         }
-        created = new GameController(region, forcedEventEligible);
+        created = new GameController(region, forcedEventEligible, undefined, ledger);
         created.addListener(onChanged);
         exposeToBrowserTests(created);
-        created.reputation = reputation;
-        created.coins = coins;
-        created.gems = gems;
-        Object.assign(book, { savedReputation: reputation, savedCoins: coins, savedGems: gems });
-        setState({ controller: created, _isLoading: false, backgroundId, handId });
+        const game = created;
+        context.current = {
+          game,
+          isShown: () => book.shown,
+          text: () => live.current.t,
+          navigator: () => live.current.navigator,
+        };
+        setState({ controller: created, _isLoading: false });
         book.playStartedAt = new Date();
         void AppAnalytics.logGameView(regionName(region));
-        if (region === GameRegion.countryside && !(await GameStorage.loadTutorialShown()) && book.shown) {
-          afterNextFrame(() => _showTutorialDialog(created));
+        if (region === GameRegion.countryside && !progress.tutorialShown) {
+          afterNextFrame(() => context.current && _showTutorialDialog(context.current));
         }
       } catch (error) {
         debugLog(`❌ [게임페이지] _loadGameData 에러: ${String(error)}`);
@@ -226,10 +180,9 @@ export function GamePage(props: { region: GameRegion }) {
 
     return () => {
       book.shown = false;
+      book.cancelAnnouncement();
+      // Nothing is left to save: every coin went to the ledger when it was earned.
       if (created) {
-        void GameStorage.saveReputation(created.reputation).catch(() => undefined);
-        void GameStorage.saveCoins(created.coins).catch(() => undefined);
-        void GameStorage.saveGems(created.gems).catch(() => undefined);
         created.removeListener(onChanged);
         created.dispose();
       }
@@ -241,171 +194,35 @@ export function GamePage(props: { region: GameRegion }) {
   }, []);
 
   const _onControllerChanged = (game: GameController): void => {
+    const page = context.current;
+    if (!page) return;
     if (game.isEventCustomer && game.customerVisible && game.customerMood === 0 && !book.eventDialogShown) {
       book.eventDialogShown = true;
       void AppAnalytics.logGameEventCustomerAppear(regionName(region));
-      afterNextFrame(() => _showEventCustomerDialog(game));
+      afterNextFrame(() => {
+        book.cancelAnnouncement = _announceEventCustomer(page);
+      });
     }
     if (!game.isEventCustomer) book.eventDialogShown = false;
     const reward = game.pendingEventReward;
     if (reward && !book.resultDialogOpen) {
       book.resultDialogOpen = true;
-      afterNextFrame(() => void _showResultDialog(game, reward.type));
+      afterNextFrame(
+        () =>
+          void _showResultDialog(page, reward.type).then(() => {
+            book.resultDialogOpen = false;
+          }),
+      );
     }
-    if (game.reputation !== book.savedReputation) {
-      book.savedReputation = game.reputation;
-      void GameStorage.saveReputation(game.reputation);
-    }
-    if (game.coins !== book.savedCoins) {
-      book.savedCoins = game.coins;
-      void GameStorage.saveCoins(game.coins);
-    }
-    if (game.gems !== book.savedGems) {
-      book.savedGems = game.gems;
-      void GameStorage.saveGems(game.gems);
-    }
-  };
-
-  const _showResultDialog = async (game: GameController, type: string): Promise<void> => {
-    if (!book.shown) return;
-    if (type === 'octopus') {
-      await showDialog((close) => <_OctopusEventResultModal controller={game} close={close} />, {
-        barrierDismissible: false,
-        name: 'octopus-result',
-      });
-      book.resultDialogOpen = false;
-      game.pendingEventReward = undefined;
-      game.onOctopusEventResultClosed();
-    } else if (type === 'octopusTap') {
-      await showDialog((close) => <_OctopusTapGameResultModal controller={game} close={close} />, {
-        barrierDismissible: false,
-        name: 'tap-game-result',
-      });
-      book.resultDialogOpen = false;
-      game.pendingEventReward = undefined;
-      game.onOctopusTapGameResultClosed();
-    } else {
-      await showDialog((close) => <EventSuccessModal controller={game} close={close} />, {
-        barrierDismissible: false,
-        name: 'event-success',
-      });
-      book.resultDialogOpen = false;
-      if (game.pendingEventReward) game.claimEventReward(false);
-    }
-  };
-
-  const _showEventCustomerDialog = (game: GameController): void => {
-    if (!book.shown || game.isDisposed) return;
-    game.playEventCustomerSound();
-    const text = live.current.t;
-    const tapGame = game.eventKind !== 0;
-    void showCustomModal({
-      title: text(tapGame ? eventTexts.tapTitle : eventTexts.catchTitle),
-      message: text(tapGame ? eventTexts.tapMessage : eventTexts.catchMessage),
-      barrierDismissible: false,
-      onClose: () => (tapGame ? game.startOctopusTapGame() : game.startOctopusEvent()),
-    });
-  };
-
-  const _showTutorialDialog = (game: GameController | undefined): void => {
-    if (!game || !book.shown) return;
-    game.pauseGame();
-    void showDialog((close) => <TutorialModal close={close} />, {
-      barrierDismissible: false,
-      name: 'tutorial',
-    }).then(() => {
-      void GameStorage.saveTutorialShown().catch(() => undefined);
-      game.resumeGame();
-    });
-  };
-
-  const _showShopDialog = async (): Promise<void> => {
-    const game = state.controller;
-    if (!game || game.isDisposed) return;
-    game.pauseGame();
-    try {
-      const ownedItems = await GameStorage.loadOwnedShopItems();
-      const equippedItemId = await GameStorage.loadEquippedBackground();
-      const equippedHandId = await GameStorage.loadEquippedHand();
-      if (book.shown) {
-        await showDialog(
-          (close) => (
-            <ShopModal
-              controller={game}
-              ownedItems={ownedItems}
-              equippedItemId={equippedItemId}
-              equippedHandId={equippedHandId}
-              close={close}
-              onClose={() => game.resumeGame()}
-              onOwnedItemsChanged={(items) =>
-                void GameStorage.saveOwnedShopItems(items).catch(() => undefined)
-              }
-            />
-          ),
-          { barrierDismissible: true, name: 'shop' },
-        );
-      }
-      const backgroundId = await GameStorage.loadEquippedBackground();
-      const handId = await GameStorage.loadEquippedHand();
-      if (book.shown) setState((s) => ({ ...s, backgroundId, handId }));
-    } catch (error) {
-      debugLog(`❌ [게임페이지] _showShopDialog 에러: ${String(error)}`);
-    } finally {
-      game.resumeGame();
-    }
-  };
-
-  const _showAttendanceDialog = (): void => {
-    const game = state.controller;
-    if (!game || game.isDisposed) return;
-    game.pauseGame();
-    void showDialog((close) => <AttendanceModal controller={game} close={close} />, {
-      barrierDismissible: true,
-      name: 'attendance',
-    }).then(() => {
-      game.resumeGame();
-      // The check-in pays its gems without a notification: show them now the dialog is gone.
-      if (book.shown) setState((s) => ({ ...s }));
-    });
-  };
-
-  const _showSettingsDialog = (): void => {
-    const game = state.controller;
-    if (!game) return;
-    game.playSelectSound();
-    game.pauseGame();
-    void showDialog(
-      (close) => (
-        <_SettingsModal
-          controller={game}
-          close={close}
-          onClose={() => game.resumeGame()}
-          onGoToMain={() => {
-            close();
-            live.current.navigator.clearTo(mainMenuRoute());
-          }}
-          onGoToMap={() => {
-            close();
-            const nav = live.current.navigator;
-            nav.replace(loadingRoute());
-            // A back action during the loading screen has closed it: the title screen stays.
-            setTimeout(() => {
-              if (nav.topName === loadingRouteName) nav.replace(worldMapRoute());
-            }, 500);
-          }}
-        />
-      ),
-      { barrierDismissible: true, name: 'settings' },
-    ).then(() => game.resumeGame());
   };
 
   // The taps read the page through `live`, so each handler keeps one identity for the page's life
   // and the memoized parts below are not drawn again just because the page was.
   live.current.trashMode = trashMode;
   live.current.controller = controller;
-  live.current.showSettings = _showSettingsDialog;
-  live.current.showShop = () => void _showShopDialog();
-  live.current.showAttendance = _showAttendanceDialog;
+  const withPage = (open: (page: GamePageContext) => void) => (): void => {
+    if (context.current) open(context.current);
+  };
   const taps = useRef<_GamePageTaps | null>(null);
   taps.current ??= {
     turnTrashOff: () => {
@@ -438,13 +255,13 @@ export function GamePage(props: { region: GameRegion }) {
     },
     onShopTap: () => {
       live.current.controller?.playSelectSound();
-      live.current.showShop();
+      withPage(_showShopDialog)();
     },
     onAttendanceTap: () => {
       live.current.controller?.playSelectSound();
-      live.current.showAttendance();
+      withPage(_showAttendanceDialog)();
     },
-    onSettingsTap: () => live.current.showSettings(),
+    onSettingsTap: withPage(_showSettingsDialog),
   };
   const { turnTrashOff, onTrashTap, onCustomerTap, onShopTap, onAttendanceTap, onSettingsTap } = taps.current;
 
@@ -485,8 +302,8 @@ export function GamePage(props: { region: GameRegion }) {
         <div class="game-page__board">
           <_MoldBoard
             controller={controller}
-            backgroundId={state.backgroundId}
-            handId={state.handId}
+            backgroundId={ledger.progress.equippedBackground}
+            handId={ledger.progress.equippedHand}
             region={region}
             trashMode={trashMode}
             onToolSelected={turnTrashOff}

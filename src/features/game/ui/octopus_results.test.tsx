@@ -54,7 +54,7 @@ const results: ResultCase[] = [
 function openResult(result: ResultCase, gems: number, l10n: AppLocalizations = new AppLocalizationsEn()) {
   const scene = setUpScene();
   const { controller } = scene;
-  controller.gems = gems;
+  controller.ledger.earn({ gems });
   controller.pendingEventReward = result.record(gems);
   renderScene(controller, () => null, l10n);
   const { Modal } = result;

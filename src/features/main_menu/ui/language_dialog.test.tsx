@@ -16,7 +16,7 @@ import { _LanguageDialog } from './language_dialog';
 import { MainMenuPage } from './main_menu_page';
 
 // The test DOM fetches no style sheets: the fonts of a language are not asked for.
-vi.mock('../../../app/script_fonts', () => ({ loadScriptFonts: () => undefined }));
+vi.mock('../../../l10n/script_fonts', () => ({ loadScriptFonts: () => undefined }));
 
 let doubles: TestDoubles;
 

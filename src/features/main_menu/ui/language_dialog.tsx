@@ -1,9 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { DovoApp, useDovoApp } from '../../../app/app';
-import { loadScriptFonts } from '../../../app/script_fonts';
 import type { LanguageCode } from '../../../l10n/app_localizations';
-import { useTextChoice } from '../../../l10n/use_app_localizations';
+import { loadScriptFonts } from '../../../l10n/script_fonts';
+import { useSetLocale, useTextChoice } from '../../../l10n/use_app_localizations';
 import { OutlinedText, outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
@@ -62,7 +61,7 @@ export function _LanguageButton(props: {
  */
 export function _LanguageDialog(props: { close: () => void }): JSX.Element {
   const t = useTextChoice();
-  const app = useDovoApp();
+  const setLocale = useSetLocale();
   // Every language's name is written in its own script: fetch the faces that draw them.
   useEffect(() => loadScriptFonts(['ko', 'ja', 'zh']), []);
   // The first tap is the only one: the dialog is already fading out after it.
@@ -91,7 +90,7 @@ export function _LanguageDialog(props: { close: () => void }): JSX.Element {
                     label={language.label}
                     testId={`language-${language.code}`}
                     lang={language.code}
-                    onTap={once(() => void DovoApp.setLocale(app, { languageCode: language.code }))}
+                    onTap={once(() => void setLocale({ languageCode: language.code }))}
                   />
                 </div>
               ))}

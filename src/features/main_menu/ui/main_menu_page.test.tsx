@@ -19,7 +19,7 @@ import { flushPromises, playedEffects } from '../../game/state/game_test_kit';
 import { MainMenuPage, titlePictureFor } from './main_menu_page';
 
 // The test DOM loads no style sheets; the language dialog asks for the script faces.
-vi.mock('../../../app/script_fonts', () => ({ loadScriptFonts: () => undefined }));
+vi.mock('../../../l10n/script_fonts', () => ({ loadScriptFonts: () => undefined }));
 
 /** What happened, in order: the select sound asked for, the map route built for the push. */
 const journal = vi.hoisted(() => [] as string[]);

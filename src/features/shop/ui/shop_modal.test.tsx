@@ -4,7 +4,7 @@ import { AppLocalizationsJa } from '../../../l10n/app_localizations';
 import type { AppLocalizations } from '../../../l10n/app_localizations_base';
 import { showDialog } from '../../../toolkit/dialogs';
 import { messageBarFadeOutMs } from '../../../toolkit/message_bar';
-import { playedEffects, storedValue } from '../../game/state/game_test_kit';
+import { flushPromises, playedEffects, storedValue } from '../../game/state/game_test_kit';
 import {
   advance,
   finishClosing,
@@ -31,36 +31,34 @@ interface OpenOptions {
   l10n?: AppLocalizations;
 }
 
-/** The shop over a running game, opened as the game page opens it. */
-function openShop(options: OpenOptions = {}) {
+/** The shop over a running game, opened as the game page opens it, with these values stored. */
+async function openShop(options: OpenOptions = {}) {
   const scene = setUpScene();
   const { controller, doubles } = scene;
-  controller.gems = options.gems ?? 0;
+  const plant = (key: string, value: unknown) => doubles.preferences.raw.set(key, JSON.stringify(value));
+  plant('player_gems', options.gems ?? 0);
+  plant('owned_shop_items', options.owned ?? ['mold_area', 'hand']);
+  plant('equipped_background', options.interior ?? 'mold_area');
+  plant('equipped_hand', options.hand ?? 'hand');
+  await act(async () => {
+    await controller.ledger.ready();
+  });
   renderScene(controller, () => null, options.l10n);
-  const savedSets: string[][] = [];
-  let closes = 0;
   let gone = false;
   act(() => {
-    void showDialog(
-      (close) => (
-        <ShopModal
-          controller={controller}
-          ownedItems={new Set(options.owned ?? ['mold_area', 'hand'])}
-          equippedItemId={options.interior ?? 'mold_area'}
-          equippedHandId={options.hand ?? 'hand'}
-          close={close}
-          onClose={() => (closes += 1)}
-          onOwnedItemsChanged={(items) => savedSets.push([...items])}
-        />
-      ),
-      { barrierDismissible: true, name: 'shop' },
-    ).then(() => (gone = true));
+    void showDialog((close) => <ShopModal controller={controller} close={close} />, {
+      barrierDismissible: true,
+      name: 'shop',
+    }).then(() => (gone = true));
   });
-  const tap = (testId: string) => act(() => void fireEvent.click(screen.getByTestId(testId)));
+  /** A tap, and the store's answer to it. */
+  const tap = async (testId: string) => {
+    act(() => void fireEvent.click(screen.getByTestId(testId)));
+    await act(flushPromises);
+  };
   return {
     ...scene,
-    savedSets,
-    closes: () => closes,
+    owned: () => storedValue(doubles, 'owned_shop_items'),
     gone: () => gone,
     tap,
     action: () => screen.queryByTestId('shop-action'),
@@ -82,21 +80,21 @@ describe('the action button', () => {
       label: 'Purchase',
       active: 'true',
     },
-  ])('$name', ({ tile, gems, label, active }) => {
-    const shop = openShop({ gems, owned: ['mold_area', 'hand', 'blue_hand'] });
-    shop.tap('shop-tab-fashion');
-    shop.tap(`shop-item-${tile}`);
+  ])('$name', async ({ tile, gems, label, active }) => {
+    const shop = await openShop({ gems, owned: ['mold_area', 'hand', 'blue_hand'] });
+    await shop.tap('shop-tab-fashion');
+    await shop.tap(`shop-item-${tile}`);
     expect(shop.action()?.getAttribute('aria-label') ?? null).toBe(label);
     expect(shop.action()?.getAttribute('data-active') ?? null).toBe(active);
   });
 
   it('does nothing, and plays nothing, for a glove the gems do not cover', async () => {
-    const shop = openShop({ gems: 9 });
-    shop.tap('shop-tab-fashion');
-    shop.tap('shop-item-pink_hand');
+    const shop = await openShop({ gems: 9 });
+    await shop.tap('shop-tab-fashion');
+    await shop.tap('shop-item-pink_hand');
     await flushSounds();
     const soundsBefore = shop.effects().length;
-    shop.tap('shop-action');
+    await shop.tap('shop-action');
     await flushSounds();
     expect(shop.effects()).toHaveLength(soundsBefore);
     expect(shop.controller.gems).toBe(9);
@@ -105,10 +103,10 @@ describe('the action button', () => {
   });
 
   it('buys the glove with exactly its price, with the coin sound', async () => {
-    const shop = openShop({ gems: 10 });
-    shop.tap('shop-tab-fashion');
-    shop.tap('shop-item-pink_hand');
-    shop.tap('shop-action');
+    const shop = await openShop({ gems: 10 });
+    await shop.tap('shop-tab-fashion');
+    await shop.tap('shop-item-pink_hand');
+    await shop.tap('shop-action');
     await flushSounds();
     expect(shop.effects().at(-1)).toBe(coinSound);
     expect(shop.controller.gems).toBe(0);
@@ -119,15 +117,15 @@ describe('the action button', () => {
 
 describe('a purchase', () => {
   it('pays, owns, equips and saves the Christmas plate, and says so for 2 s', async () => {
-    const shop = openShop({ gems: 30 });
-    shop.tap('shop-item-christmas_area');
-    shop.tap('shop-action');
+    const shop = await openShop({ gems: 30 });
+    await shop.tap('shop-item-christmas_area');
+    await shop.tap('shop-action');
     await flushSounds();
 
     expect(shop.controller.gems).toBe(0);
     expect(storedValue(shop.doubles, 'player_gems')).toBe(0);
     expect(storedValue(shop.doubles, 'equipped_background')).toBe('christmas_area');
-    expect(shop.savedSets).toEqual([['mold_area', 'hand', 'christmas_area']]);
+    expect(shop.owned()).toEqual(['mold_area', 'hand', 'christmas_area']);
     const tile = screen.getByTestId('shop-item-christmas_area');
     expect(tile.dataset['equipped']).toBe('true');
     expect(tile.querySelector('[data-testid="shop-item-price"]')).toBeNull();
@@ -138,10 +136,10 @@ describe('a purchase', () => {
     expect(shop.message()).toBeUndefined();
   });
 
-  it('logs the attempt, the success and the equip, in this order', () => {
-    const shop = openShop({ gems: 60 });
-    shop.tap('shop-item-cat_area');
-    shop.tap('shop-action');
+  it('logs the attempt, the success and the equip, in this order', async () => {
+    const shop = await openShop({ gems: 60 });
+    await shop.tap('shop-item-cat_area');
+    await shop.tap('shop-action');
     expect(shop.events()).toEqual([
       'shop_open',
       'shop_purchase_attempt',
@@ -156,22 +154,22 @@ describe('a purchase', () => {
     ]);
   });
 
-  it('keeps the basics in the saved set even when the opener forgot the glove', () => {
-    const shop = openShop({ gems: 20, owned: ['mold_area'] });
-    shop.tap('shop-tab-fashion');
-    shop.tap('shop-item-red_hand');
-    shop.tap('shop-action');
-    expect(shop.savedSets.at(-1)).toEqual(expect.arrayContaining(['mold_area', 'hand', 'red_hand']));
+  it('keeps the basics in the saved set even when the store forgot the glove', async () => {
+    const shop = await openShop({ gems: 20, owned: ['mold_area'] });
+    await shop.tap('shop-tab-fashion');
+    await shop.tap('shop-item-red_hand');
+    await shop.tap('shop-action');
+    expect(shop.owned()).toEqual(expect.arrayContaining(['mold_area', 'hand', 'red_hand']));
     expect(storedValue(shop.doubles, 'equipped_hand')).toBe('red_hand');
   });
 });
 
 describe('equipping and tabs', () => {
   it('equips an owned glove with the select sound and logs nothing', async () => {
-    const shop = openShop({ owned: ['mold_area', 'hand', 'blue_hand'] });
-    shop.tap('shop-tab-fashion');
-    shop.tap('shop-item-blue_hand');
-    shop.tap('shop-action');
+    const shop = await openShop({ owned: ['mold_area', 'hand', 'blue_hand'] });
+    await shop.tap('shop-tab-fashion');
+    await shop.tap('shop-item-blue_hand');
+    await shop.tap('shop-action');
     await flushSounds();
     expect(shop.effects().at(-1)).toBe(selectSound);
     expect(storedValue(shop.doubles, 'equipped_hand')).toBe('blue_hand');
@@ -181,21 +179,21 @@ describe('equipping and tabs', () => {
   });
 
   it('clears the selection on a tab change, also on the tab already shown', async () => {
-    const shop = openShop({ gems: 50 });
-    shop.tap('shop-item-cat_area');
+    const shop = await openShop({ gems: 50 });
+    await shop.tap('shop-item-cat_area');
     expect(shop.action()).not.toBeNull();
-    shop.tap('shop-tab-interior');
+    await shop.tap('shop-tab-interior');
     expect(shop.action()).toBeNull();
     expect(screen.getByTestId('shop-item-cat_area').dataset['selected']).toBe('false');
-    shop.tap('shop-tab-fashion');
+    await shop.tap('shop-tab-fashion');
     expect(screen.getByTestId('shop-modal').dataset['tab']).toBe('fashion');
     expect(screen.queryByTestId('shop-item-cat_area')).toBeNull();
     await flushSounds();
     expect(shop.effects().filter((s) => s === selectSound)).toHaveLength(2);
   });
 
-  it('shows prices only on what is still to buy', () => {
-    openShop({ interior: 'christmas_area', owned: ['mold_area', 'hand', 'christmas_area'] });
+  it('shows prices only on what is still to buy', async () => {
+    await openShop({ interior: 'christmas_area', owned: ['mold_area', 'hand', 'christmas_area'] });
     const price = (id: string) =>
       screen.getByTestId(`shop-item-${id}`).querySelector('[data-testid="shop-item-price"]');
     expect(price('mold_area')).toBeNull();
@@ -205,18 +203,18 @@ describe('equipping and tabs', () => {
 });
 
 describe('closing', () => {
-  it('plays the select sound and tells the page once, however often it is tapped', async () => {
-    const shop = openShop();
-    shop.tap('shop-close');
-    shop.tap('shop-close');
+  it('plays the select sound once, however often it is tapped', async () => {
+    const shop = await openShop();
+    await shop.tap('shop-close');
+    await shop.tap('shop-close');
     await finishClosing();
     expect(shop.gone()).toBe(true);
-    expect(shop.closes()).toBe(1);
+    expect(shop.effects().filter((s) => s === selectSound)).toHaveLength(1);
   });
 
-  it('logs the opening once', () => {
-    const shop = openShop();
-    shop.tap('shop-tab-fashion');
+  it('logs the opening once', async () => {
+    const shop = await openShop();
+    await shop.tap('shop-tab-fashion');
     expect(shop.events().filter((e) => e === 'shop_open')).toHaveLength(1);
   });
 });
@@ -228,8 +226,8 @@ describe('the scroll arrows', () => {
     Object.defineProperty(row, 'clientWidth', { configurable: true, get: () => box });
   }
 
-  it('show only where the row can scroll', () => {
-    openShop();
+  it('show only where the row can scroll', async () => {
+    await openShop();
     const scroller = document.querySelector<HTMLElement>('.shop-row__scroller');
     if (!scroller) throw new Error('no row');
     layOut(scroller, 600, 350);
@@ -243,8 +241,8 @@ describe('the scroll arrows', () => {
     expect(screen.queryByTestId('shop-arrow-right')).toBeNull();
   });
 
-  it('show none when every tile fits', () => {
-    openShop();
+  it('show none when every tile fits', async () => {
+    await openShop();
     const scroller = document.querySelector<HTMLElement>('.shop-row__scroller');
     if (!scroller) throw new Error('no row');
     layOut(scroller, 350, 350);
@@ -255,10 +253,10 @@ describe('the scroll arrows', () => {
 });
 
 describe('in Japanese', () => {
-  it('draws the names and labels at the smaller script size', () => {
-    const shop = openShop({ l10n: new AppLocalizationsJa(), gems: 10 });
-    shop.tap('shop-tab-fashion');
-    shop.tap('shop-item-pink_hand');
+  it('draws the names and labels at the smaller script size', async () => {
+    const shop = await openShop({ l10n: new AppLocalizationsJa(), gems: 10 });
+    await shop.tap('shop-tab-fashion');
+    await shop.tap('shop-item-pink_hand');
     expect(shop.action()?.getAttribute('aria-label')).toBe('購入');
     expect(shop.action()?.classList.contains('shop--small-script')).toBe(true);
     expect(screen.getByTestId('shop-row-fashion').classList.contains('shop-row--small-script')).toBe(true);
@@ -267,10 +265,39 @@ describe('in Japanese', () => {
 });
 
 describe('a damaged store', () => {
-  it('shows the basics as worn when the stored plate and glove are ids the shop does not sell', () => {
-    openShop({ interior: 'x'.repeat(1000), hand: '' });
+  it('shows the basics as worn when the stored plate and glove are ids the shop does not sell', async () => {
+    await openShop({ interior: 'x'.repeat(1000), hand: '' });
     expect(screen.getByTestId('shop-item-mold_area').dataset['equipped']).toBe('true');
     act(() => void fireEvent.click(screen.getByTestId('shop-tab-fashion')));
     expect(screen.getByTestId('shop-item-hand').dataset['equipped']).toBe('true');
+  });
+});
+
+describe('a store that will not save', () => {
+  it('says the purchase failed, keeps the gems and owns nothing new', async () => {
+    const shop = await openShop({ gems: 30 });
+    shop.doubles.preferences.memory.refuseWrites = (key) => key === 'owned_shop_items';
+    await shop.tap('shop-item-christmas_area');
+    await shop.tap('shop-action');
+    expect(shop.message()).toBe("Couldn't save. Nothing was spent; please try again.");
+    expect(shop.controller.gems).toBe(30);
+    expect(storedValue(shop.doubles, 'player_gems')).toBe(30);
+    expect(screen.getByTestId('shop-item-christmas_area').dataset['equipped']).toBe('false');
+    expect(shop.events()).not.toContain('shop_purchase_success');
+  });
+});
+
+describe('another window', () => {
+  it('shows a plate bought elsewhere as owned and its gems as spent once the store says so', async () => {
+    const shop = await openShop({ gems: 30 });
+    shop.doubles.preferences.raw.set('player_gems', '0');
+    shop.doubles.preferences.raw.set('owned_shop_items', '["mold_area","hand","christmas_area"]');
+    act(() => shop.controller.ledger.refresh());
+    await act(flushPromises);
+    await advance(20);
+    expect(shop.controller.gems).toBe(0);
+    expect(
+      screen.getByTestId('shop-item-christmas_area').querySelector('[data-testid="shop-item-price"]'),
+    ).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { showMessage } from '../../../toolkit/message_bar';
+import { useListenable } from '../../../toolkit/use_listenable';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
-import { GameStorage } from '../../game/data/game_storage';
+import { ProgressSaveError } from '../../game/data/progress_ledger';
 import type { GameController } from '../../game/state/game_controller';
 import { _PurchaseButton, _TabButton } from './shop_buttons';
 import { fashionItems, interiorItems, shopItemOf, shopItemPrice } from './shop_catalogue';
@@ -18,6 +19,14 @@ const tabTexts = {
 
 const purchaseMessageMs = 2000;
 
+/** Said when the store would not take a purchase or a change of plate: nothing was spent. */
+export const saveFailedTexts = {
+  en: "Couldn't save. Nothing was spent; please try again.",
+  ko: '저장하지 못했어요. 아무것도 쓰지 않았으니 다시 시도해 주세요.',
+  ja: '保存できませんでした。何も使われていません。もう一度お試しください。',
+  zh: '无法保存。没有花费任何东西，请再试一次。',
+};
+
 /**
  * The equipped id as the shop shows it: an id the catalogue does not sell (a damaged store) is drawn
  * as the basic plate or glove, as the board draws it.
@@ -27,16 +36,8 @@ function knownOr(id: string, items: readonly { id: string }[], basic: string): s
 }
 
 export interface ShopModalProps {
+  /** The running game; its ledger holds the gems, the owned items and what is worn. */
   controller: GameController;
-  ownedItems: ReadonlySet<string>;
-  /** The equipped interior. */
-  equippedItemId: string;
-  /** The equipped glove. */
-  equippedHandId: string;
-  /** The page resumes the game. */
-  onClose: () => void;
-  /** The page saves the owned set. */
-  onOwnedItemsChanged: (items: ReadonlySet<string>) => void;
   /** The dialog's close (from `showDialog`). */
   close: () => void;
 }
@@ -45,10 +46,6 @@ interface _ShopModalState {
   /** 0 = Interior, 1 = Fashion. */
   selectedTab: 0 | 1;
   selectedItemId: string | undefined;
-  _equippedItemId: string;
-  _equippedHandId: string;
-  /** In the order the items were added. */
-  _ownedItems: ReadonlySet<string>;
 }
 
 /** The frame's width in px, for the arrows' step; the frame is the nearest sized container. */
@@ -58,24 +55,26 @@ function measureScreenWidth(element: HTMLElement | null): number {
 }
 
 /**
- * The shop: interiors and gloves bought with gems and equipped. Everything it changes goes through
- * storage; the game page reads the equipped ids again once it has closed.
+ * The shop: interiors and gloves bought with gems and equipped. What it shows is the ledger's, so a
+ * purchase made in another window shows here too; every change is the ledger's deal, made against
+ * the stored gems and shown once it is stored.
  */
 export function ShopModal(props: ShopModalProps) {
   const t = useTextChoice();
-  const [state, setState] = useState<_ShopModalState>(() => ({
-    selectedTab: 0,
-    selectedItemId: undefined,
-    _equippedItemId: knownOr(props.equippedItemId, interiorItems, 'mold_area'),
-    _equippedHandId: knownOr(props.equippedHandId, fashionItems, 'hand'),
-    _ownedItems: new Set([...props.ownedItems, 'hand']),
-  }));
+  const { ledger } = props.controller;
+  useListenable(ledger);
+  const [state, setState] = useState<_ShopModalState>({ selectedTab: 0, selectedItemId: undefined });
+  const progress = ledger.progress;
+  const equippedItemId = knownOr(progress.equippedBackground, interiorItems, 'mold_area');
+  const equippedHandId = knownOr(progress.equippedHand, fashionItems, 'hand');
   const root = useRef<HTMLDivElement>(null);
   const [screenWidth, setScreenWidth] = useState(390);
   // The latest state for the handlers, which may run twice before a redraw (two quick taps).
   const latest = useRef(state);
   latest.current = state;
   const closed = useRef(false);
+  /** A deal is on its way to the store: further taps on the action wait for its answer. */
+  const dealing = useRef(false);
 
   useEffect(() => {
     void AppAnalytics.logShopOpen();
@@ -94,50 +93,53 @@ export function ShopModal(props: ShopModalProps) {
 
   const onSelect = (id: string): void => update({ ...latest.current, selectedItemId: id });
 
+  const tellSaveFailed = (error: unknown): void => {
+    if (!(error instanceof ProgressSaveError)) throw error;
+    if (!closed.current) showMessage(t(saveFailedTexts), { durationMs: purchaseMessageMs });
+  };
+
+  const deal = (run: () => Promise<void>): void => {
+    if (dealing.current) return;
+    dealing.current = true;
+    run()
+      .catch(tellSaveFailed)
+      .finally(() => {
+        dealing.current = false;
+      });
+  };
+
   const onEquip = (): void => {
-    const now = latest.current;
-    const id = now.selectedItemId;
+    const id = latest.current.selectedItemId;
     if (id === undefined) return;
-    if (now.selectedTab === 1) {
-      update({ ...now, _equippedHandId: id, selectedItemId: undefined });
-      void GameStorage.saveEquippedHand(id).catch(() => undefined);
-    } else {
-      update({ ...now, _equippedItemId: id, selectedItemId: undefined });
-      void GameStorage.saveEquippedBackground(id).catch(() => undefined);
-    }
+    const slot = latest.current.selectedTab === 1 ? 'fashion' : 'interior';
+    deal(async () => {
+      if ((await ledger.equipShopItem(id, slot)) === 'equipped') {
+        update({ ...latest.current, selectedItemId: undefined });
+      }
+    });
   };
 
   const onPurchase = (): void => {
-    const now = latest.current;
-    const id = now.selectedItemId;
+    const id = latest.current.selectedItemId;
     const item = shopItemOf(id);
     const price = shopItemPrice(id);
     if (id === undefined || !item || price === undefined) return;
-    // A second tap before the redraw finds the item already owned: one purchase, one payment.
-    if (now._ownedItems.has(id)) return;
+    // A second tap before the answer finds the item owned or the deal still running: one payment.
+    if (ledger.progress.ownedShopItems.has(id) || dealing.current) return;
     void AppAnalytics.logShopPurchaseAttempt(id, price);
-    const { controller } = props;
-    if (controller.gems < price) {
-      void AppAnalytics.logShopPurchaseFailed(id);
-      return;
-    }
-    controller.gems -= price;
-    void GameStorage.saveGems(controller.gems).catch(() => undefined);
-    const owned = new Set([...now._ownedItems, id]);
-    const interior = item.category === 'interior';
-    update({
-      ...now,
-      _ownedItems: owned,
-      _equippedItemId: interior ? id : now._equippedItemId,
-      _equippedHandId: interior ? now._equippedHandId : id,
-      selectedItemId: undefined,
+    deal(async () => {
+      const outcome = await ledger.buyShopItem(id, price, item.category);
+      if (outcome === 'short') {
+        void AppAnalytics.logShopPurchaseFailed(id);
+        return;
+      }
+      if (outcome !== 'bought') return;
+      if (latest.current.selectedItemId === id) update({ ...latest.current, selectedItemId: undefined });
+      void AppAnalytics.logShopPurchaseSuccess(id, price, item.category);
+      void AppAnalytics.logShopItemEquip(id, item.category);
+      if (item.purchaseMessage && !closed.current)
+        showMessage(t(item.purchaseMessage), { durationMs: purchaseMessageMs });
     });
-    const saveEquipped = interior ? GameStorage.saveEquippedBackground(id) : GameStorage.saveEquippedHand(id);
-    void saveEquipped.catch(() => undefined);
-    props.onOwnedItemsChanged(owned);
-    void AppAnalytics.logShopPurchaseSuccess(id, price, item.category);
-    void AppAnalytics.logShopItemEquip(id, item.category);
-    if (item.purchaseMessage) showMessage(t(item.purchaseMessage), { durationMs: purchaseMessageMs });
   };
 
   const onCloseTap = (): void => {
@@ -145,15 +147,14 @@ export function ShopModal(props: ShopModalProps) {
     closed.current = true;
     void SoundEffectsPlayer.instance.playSelectSound();
     props.close();
-    props.onClose();
   };
 
   const interior = state.selectedTab === 0;
-  const equippedId = interior ? state._equippedItemId : state._equippedHandId;
+  const equippedId = interior ? equippedItemId : equippedHandId;
   const listProps = {
     selectedItemId: state.selectedItemId,
     equippedId,
-    ownedItems: state._ownedItems,
+    ownedItems: progress.ownedShopItems,
     screenWidth,
     onSelect,
   };
@@ -189,7 +190,7 @@ export function ShopModal(props: ShopModalProps) {
             controller={props.controller}
             selectedItemId={state.selectedItemId}
             equippedId={equippedId}
-            ownedItems={state._ownedItems}
+            ownedItems={progress.ownedShopItems}
             onPurchase={onPurchase}
             onEquip={onEquip}
           />

@@ -1,0 +1,164 @@
+import type { VNode } from 'preact';
+import type { useTextChoice } from '../../../l10n/use_app_localizations';
+import { showDialog, whenNoDialog, type DialogOptions } from '../../../toolkit/dialogs';
+import type { NavigatorApi } from '../../../toolkit/navigator';
+import { loadingRoute, loadingRouteName, worldMapRoute } from '../../common/routes';
+import { showCustomModal } from '../../common/widgets/custom_modal';
+import { AttendanceModal } from '../../attendance/ui/attendance_modal';
+import { mainMenuRoute } from '../../main_menu/ui/main_menu_route';
+import { ShopModal } from '../../shop/ui/shop_modal';
+import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
+import type { GameController } from '../state/game_controller';
+import { EventSuccessModal } from './event_success_modal';
+import { _OctopusEventResultModal, _OctopusTapGameResultModal } from './octopus_overlays';
+import { _SettingsModal } from './settings_modal';
+
+const eventTexts = {
+  tapTitle: { en: 'Octopus Tap Game', ko: '문어 연타게임', ja: 'たこ連打ゲーム', zh: '章鱼连击游戏' },
+  tapMessage: {
+    en: 'Tap the octopus quickly to earn diamonds!',
+    ko: '빠르게 문어를 터치하여 다이아몬드를 받으세요!',
+    ja: '素早くたこをタップしてダイヤモンドを獲得しましょう！',
+    zh: '快速点击章鱼来获得钻石吧！',
+  },
+  catchTitle: {
+    en: 'The octopus escaped!',
+    ko: '문어가 도망갔어요!',
+    ja: 'たこが逃げました！',
+    zh: '章鱼逃跑了！',
+  },
+  catchMessage: {
+    en: 'An important takoyaki ingredient has escaped!\nGet diamonds equal to the number of octopuses you catch!',
+    ko: '중요한 타코야끼 재료가 도망갔어요!\n문어 잡은 만큼 다이아몬드 개수 획득!',
+    ja: '重要なたこ焼きの材料が逃げました！\n捕まえたたこの数だけダイヤモンドを獲得！',
+    zh: '重要的章鱼烧材料逃跑了！\n捕获的章鱼数量就是获得的钻石数量！',
+  },
+};
+
+/** What the dialogs of the cooking screen need from its page. */
+export interface GamePageContext {
+  game: GameController;
+  /** False once the page has gone: a late dialog opens nothing. */
+  isShown(): boolean;
+  text(): ReturnType<typeof useTextChoice>;
+  navigator(): NavigatorApi;
+}
+
+/**
+ * A dialog over the board: the game holds still from its opening until it has left the screen. Each
+ * dialog holds the game on its own, so two open at once (one fading out as the next opens) keep it
+ * still until both have gone.
+ */
+function showCovering(
+  game: GameController,
+  render: (close: () => void) => VNode,
+  options: DialogOptions,
+): Promise<void> {
+  const release = game.holdGame();
+  return showDialog(render, options).then(release, release);
+}
+
+export function _showTutorialDialog(page: GamePageContext): void {
+  const { game } = page;
+  if (!page.isShown() || game.isDisposed) return;
+  void showCovering(game, (close) => <TutorialModal close={close} />, {
+    barrierDismissible: false,
+    name: 'tutorial',
+  }).then(() => game.ledger.markTutorialShown());
+}
+
+export function _showShopDialog(page: GamePageContext): void {
+  const { game } = page;
+  if (!page.isShown() || game.isDisposed) return;
+  void showCovering(game, (close) => <ShopModal controller={game} close={close} />, {
+    barrierDismissible: true,
+    name: 'shop',
+  });
+}
+
+export function _showAttendanceDialog(page: GamePageContext): void {
+  const { game } = page;
+  if (!page.isShown() || game.isDisposed) return;
+  void showCovering(game, (close) => <AttendanceModal controller={game} close={close} />, {
+    barrierDismissible: true,
+    name: 'attendance',
+  });
+}
+
+export function _showSettingsDialog(page: GamePageContext): void {
+  const { game } = page;
+  if (!page.isShown() || game.isDisposed) return;
+  game.playSelectSound();
+  void showCovering(
+    game,
+    (close) => (
+      <_SettingsModal
+        controller={game}
+        close={close}
+        onClose={() => undefined}
+        onGoToMain={() => {
+          close();
+          page.navigator().clearTo(mainMenuRoute());
+        }}
+        onGoToMap={() => {
+          close();
+          const nav = page.navigator();
+          nav.replace(loadingRoute());
+          // A back action during the loading screen has closed it: the title screen stays.
+          setTimeout(() => {
+            if (nav.topName === loadingRouteName) nav.replace(worldMapRoute());
+          }, 500);
+        }}
+      />
+    ),
+    { barrierDismissible: true, name: 'settings' },
+  );
+}
+
+/**
+ * The event customer's announcement. It waits until no dialog covers the board (the shop, the
+ * check-in, the settings), so its octopus never starts behind one; the customer stays on its way.
+ * Returns a cancel for the page to call when it goes.
+ */
+export function _announceEventCustomer(page: GamePageContext): () => void {
+  return whenNoDialog(() => {
+    const { game } = page;
+    if (!page.isShown() || game.isDisposed || !game.isEventCustomer) return;
+    game.playEventCustomerSound();
+    const text = page.text();
+    const tapGame = game.eventKind !== 0;
+    void showCustomModal({
+      title: text(tapGame ? eventTexts.tapTitle : eventTexts.catchTitle),
+      message: text(tapGame ? eventTexts.tapMessage : eventTexts.catchMessage),
+      barrierDismissible: false,
+      onClose: () => (tapGame ? game.startOctopusTapGame() : game.startOctopusEvent()),
+    });
+  });
+}
+
+/** The dialog an ended event or a paid event customer calls for; resolves once it has gone. */
+export async function _showResultDialog(page: GamePageContext, type: string): Promise<void> {
+  const { game } = page;
+  if (!page.isShown()) return;
+  if (type === 'octopus') {
+    await showDialog((close) => <_OctopusEventResultModal controller={game} close={close} />, {
+      barrierDismissible: false,
+      name: 'octopus-result',
+    });
+    game.pendingEventReward = undefined;
+    game.onOctopusEventResultClosed();
+  } else if (type === 'octopusTap') {
+    await showDialog((close) => <_OctopusTapGameResultModal controller={game} close={close} />, {
+      barrierDismissible: false,
+      name: 'tap-game-result',
+    });
+    game.pendingEventReward = undefined;
+    game.onOctopusTapGameResultClosed();
+  } else {
+    await showDialog((close) => <EventSuccessModal controller={game} close={close} />, {
+      barrierDismissible: false,
+      name: 'event-success',
+    });
+    if (game.pendingEventReward) game.claimEventReward(false);
+  }
+}
