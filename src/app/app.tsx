@@ -15,6 +15,7 @@ import { Navigator, type RouteSpec } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
 import { mainMenuRoute } from '../features/main_menu/ui/main_menu_route';
+import { SaveProblemNotice } from './save_problem_notice';
 import { themeStyle } from './theme';
 import './app.css';
 
@@ -66,7 +67,12 @@ export function DovoApp(props: { home?: RouteSpec }) {
   }, []);
 
   const setLocale = useCallback<SetLocale>(async (locale) => {
-    await GameStorage.saveLanguageCode(locale.languageCode);
+    try {
+      await GameStorage.saveLanguageCode(locale.languageCode);
+    } catch (error) {
+      // A full store keeps the old language for the next launch; this session speaks the new one.
+      debugLog(`🌐 [App] could not store the language: ${String(error)}`);
+    }
     setState((s) => ({ ...s, locale: { languageCode: locale.languageCode } }));
   }, []);
 
@@ -104,6 +110,7 @@ export function DovoApp(props: { home?: RouteSpec }) {
             />
             <DialogHost backSource={lifecycle} />
             <MessageBarHost />
+            <SaveProblemNotice />
           </PortraitFrame>
         </div>
       </LocalizationsProvider>

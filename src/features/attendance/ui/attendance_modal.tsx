@@ -190,7 +190,7 @@ export function AttendanceModal(props: { controller: GameController; close: () =
   const isLoading = attendanceResult === undefined;
 
   useEffect(() => {
-    void ledger.ready();
+    ledger.ready().catch((error: unknown) => debugLog(`❌ [출석] 출석 정보 로드 실패: ${String(error)}`));
     void AppAnalytics.logAttendanceOpen();
     return () => {
       book.shown = false;

@@ -221,6 +221,7 @@ export class ProgressLedger extends ChangeNotifier {
   private _loaded: Promise<Progress> | undefined;
   private _isLoaded = false;
   private _saveProblem = false;
+  private _refusedAtStart = false;
   private _reportedProblem = false;
   private _unsubscribe: (() => void)[] = [];
   readonly tally: LedgerTally = { coins: 0, gems: 0 };
@@ -248,7 +249,18 @@ export class ProgressLedger extends ChangeNotifier {
     return this._saveProblem;
   }
 
-  /** Reads what is stored and starts following the other windows; later calls give the same load. */
+  /**
+   * True while the store refuses writes and the player's progress is at stake: found so at start-up,
+   * or earnings waiting to be saved. A refused purchase alone is told by the screen that made it.
+   */
+  get progressAtRisk(): boolean {
+    return this._saveProblem && (this._refusedAtStart || this._unsaved.length > 0);
+  }
+
+  /**
+   * Reads what is stored and starts following the other windows; later calls give the same load.
+   * Rejects when the store cannot be read, and a later call tries again.
+   */
   ready(): Promise<Progress> {
     this._loaded ??= this._start();
     return this._loaded;
@@ -264,10 +276,19 @@ export class ProgressLedger extends ChangeNotifier {
       }),
     );
     const canSave = await preferences.canSave().catch(() => false);
-    if (!canSave) this._setSaveProblem(true, undefined);
-    await this._runCommit(undefined).catch((error: unknown) => {
-      debugLog(`❌ [Ledger] first read failed: ${String(error)}`);
-    });
+    if (!canSave) {
+      this._refusedAtStart = true;
+      this._setSaveProblem(true, undefined);
+    }
+    try {
+      await this._runCommit(undefined);
+    } catch (error) {
+      // Nothing is drawn from a store that could not be read; the next screen asks again.
+      debugLog(`❌ [Ledger] reading the stored progress failed: ${String(error)}`);
+      for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
+      this._loaded = undefined;
+      throw error;
+    }
     this._isLoaded = true;
     this._emit();
     return this._view;
@@ -440,6 +461,7 @@ export class ProgressLedger extends ChangeNotifier {
     this.tally.gems += next.gems - fresh.gems;
     if (writes.length > 0) {
       windowSync.announceChange();
+      this._refusedAtStart = false;
       this._setSaveProblem(false, undefined);
     }
     this._setView(this._unsaved.reduce((p, step) => step(p), next));

@@ -93,6 +93,7 @@ describe('the tutorial', () => {
     fireEvent.click(screen.getByTestId('tutorial-close'));
     await settle(500);
     expect(game.isPaused).toBe(false);
+    await settle(100);
     expect(doubles.preferences.raw.get('tutorial_shown')).toBe('true');
   });
 
@@ -125,6 +126,50 @@ describe('the event customer', () => {
     fireEvent.click(screen.getByTestId('custom-modal-close'));
     await settle(300);
     expect(game.octopusEventActive || game.tapGameActive).toBe(true);
+  });
+});
+
+describe('dialogs over the board', () => {
+  const tap = (testId: string) => act(() => void fireEvent.click(screen.getByTestId(testId)));
+
+  it.each([
+    ['the shop', 'top-shop', 'shop-close'],
+    ['the check-in', 'top-attendance', 'attendance-close'],
+    ['the settings', 'top-settings', 'settings-close'],
+  ])('an event customer arriving under %s is announced only once it has gone', async (_, open, close) => {
+    plant({ tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.countryside);
+    await settle(300);
+    fullSaucedBox(game);
+    fireEvent.click(screen.getByTestId('customer'));
+    tap(open);
+    await settle(2300); // the forced event customer arrives under the dialog
+    expect(game.isEventCustomer).toBe(true);
+    expect(screen.queryByTestId('custom-modal')).toBeNull();
+    await settle(10_000);
+    expect([game.octopusEventActive, game.tapGameActive]).toEqual([false, false]);
+    tap(close);
+    await settle(300);
+    expect(screen.getAllByTestId('custom-modal')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('custom-modal-close'));
+    await settle(300);
+    expect(game.octopusEventActive || game.tapGameActive).toBe(true);
+  });
+
+  it('keeps the game paused when the shop is opened again while the first one fades out', async () => {
+    plant({ tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.midTown);
+    tap('top-shop');
+    await settle();
+    tap('shop-close');
+    await settle(50);
+    tap('top-shop');
+    await settle(500);
+    expect(screen.getAllByTestId('shop-modal')).toHaveLength(1);
+    expect(game.isPaused).toBe(true);
+    tap('shop-close');
+    await settle(500);
+    expect(game.isPaused).toBe(false);
   });
 });
 
@@ -167,11 +212,10 @@ describe('serving the customer', () => {
 });
 
 describe('leaving the page', () => {
-  it('saves the three values, disposes the game and reports the play time', async () => {
-    plant({ tutorial_shown: 'true' });
+  it('leaves nothing earned unsaved, disposes the game and reports the play time', async () => {
+    plant({ tutorial_shown: 'true', player_coins: '21', player_gems: '4' });
     const { view, game } = await openGame(GameRegion.midTown);
-    game.gems = 9;
-    game.coins = 321;
+    game.ledger.earn({ coins: 300, gems: 5 });
     await settle(61_000);
     view.unmount();
     await settle();
@@ -181,6 +225,16 @@ describe('leaving the page', () => {
     );
     const exit = events().find((e) => e.name === 'game_exit');
     expect(exit?.params).toEqual({ region: 'midTown', play_time_seconds: 61 });
+  });
+
+  it('writes no balance of its own when it closes: a later change from another window stays', async () => {
+    plant({ tutorial_shown: 'true', player_coins: '400' });
+    const { view } = await openGame(GameRegion.midTown);
+    plant({ player_coins: '2400', unlocked_regions: '["coastalCity"]' });
+    view.unmount();
+    await settle();
+    expect(doubles.preferences.raw.get('player_coins')).toBe('2400');
+    expect(doubles.preferences.raw.get('unlocked_regions')).toBe('["coastalCity"]');
   });
 });
 

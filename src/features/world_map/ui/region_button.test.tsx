@@ -64,8 +64,10 @@ function mountButton(
         isUnlocked={options.unlocked ?? false}
         coins={options.coins ?? 0}
         gems={options.gems ?? 0}
-        onUnlocked={(r) => journal.push(`unlocked ${regionName(r)}`)}
-        onCurrencyChanged={(c, g) => journal.push(`balances ${c} ${g}`)}
+        onPurchase={async (r) => {
+          journal.push(`purchase ${regionName(r)}`);
+          return true;
+        }}
         onPlay={() => journal.push('play')}
       />
       <DialogHost />
@@ -97,15 +99,16 @@ describe('the unlock dialog', () => {
     button.open();
     fireEvent.click(purchase());
     await flushSounds();
-    expect(button.journal).toEqual(['balances 500 1', 'unlocked metroCity']);
+    expect(button.journal).toEqual(['purchase metroCity']);
     expect(playedEffects(doubles)).toEqual(['audio/select.mp3', 'audio/coin.mp3']);
     await finishClosing();
     expect(dialogShown()).toBe(false);
   });
 
-  it('reports the attempt with its price, then the success', () => {
+  it('reports the attempt with its price, then the success once the unlock is stored', async () => {
     mountButton(GameRegion.coastalCity, { coins: 10000, gems: 10 }).open();
     fireEvent.click(purchase());
+    await flushSounds();
     expect(doubles.analytics.records).toEqual([
       { kind: 'event', name: 'world_map_region_click', params: { region: 'coastalCity' } },
       {

@@ -148,7 +148,8 @@ export interface AnimatedRegionModalProps {
   coins: number;
   gems: number;
   onPlay: () => void;
-  onPurchase: (newCoins: number, newGems: number) => void;
+  /** Buys the region; resolves true once it is stored open and paid for. */
+  onPurchase: () => Promise<boolean>;
   onClose: () => void;
 }
 
@@ -196,8 +197,9 @@ export function _AnimatedRegionModal(props: AnimatedRegionModalProps) {
     const name = regionName(props.region);
     void SoundEffectsPlayer.instance.playCoinSound();
     void AppAnalytics.logWorldMapUnlockAttempt(name, entry.coins, entry.gems);
-    props.onPurchase(props.coins - entry.coins, props.gems - entry.gems);
-    void AppAnalytics.logWorldMapUnlockSuccess(name);
+    void props.onPurchase().then((unlocked) => {
+      if (unlocked) void AppAnalytics.logWorldMapUnlockSuccess(name);
+    });
   };
 
   const button = (label: string, onTap: () => void, testId: string, enabled = true): JSX.Element => (
@@ -257,8 +259,8 @@ export interface RegionButtonProps {
   isUnlocked: boolean;
   coins: number;
   gems: number;
-  onUnlocked: (region: GameRegion) => void;
-  onCurrencyChanged: (coins: number, gems: number) => void;
+  /** Buys the region through the ledger; resolves true once it is stored open and paid for. */
+  onPurchase: (region: GameRegion) => Promise<boolean>;
   onPlay: () => void;
 }
 
@@ -310,10 +312,9 @@ export function _RegionButton(props: RegionButtonProps) {
             close();
             latest.current.onPlay();
           }}
-          onPurchase={(newCoins, newGems) => {
+          onPurchase={() => {
             close();
-            latest.current.onCurrencyChanged(newCoins, newGems);
-            latest.current.onUnlocked(region);
+            return latest.current.onPurchase(region);
           }}
         />
       ),

@@ -5,11 +5,13 @@ import { LocalizationsProvider } from '../../../l10n/use_app_localizations';
 import { adUnitIds, type AppLifecycleState } from '../../../platform';
 import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
 import { DialogHost } from '../../../toolkit/dialogs';
+import { MessageBarHost } from '../../../toolkit/message_bar';
 import { Navigator, useNavigator } from '../../../toolkit/navigator';
 import { useEffect } from 'preact/hooks';
 import { AdManager } from '../../common/ad/ad_manager';
 import { GameRegion } from '../../game/data/game_models';
 import { GameStorage } from '../../game/data/game_storage';
+import { ProgressLedger } from '../../game/data/progress_ledger';
 import { playedEffects, storedValue } from '../../game/state/game_test_kit';
 import { WorldMapPage } from './world_map_page';
 
@@ -51,6 +53,7 @@ function mountMap() {
     <LocalizationsProvider value={new AppLocalizationsEn()}>
       <Navigator initial={{ name: 'worldMap', render: () => <WorldMapPage /> }} />
       <DialogHost />
+      <MessageBarHost />
     </LocalizationsProvider>,
   );
 }
@@ -109,11 +112,12 @@ describe('loading', () => {
 });
 
 describe('buying a region', () => {
-  it('Coastal Area for 10000 and 10: the balances and the open key at once, all stored, reputation kept', async () => {
+  it('Coastal Area for 10000 and 10: the balances and the open key on the next frame, all stored, reputation kept', async () => {
     plant({ player_coins: '12000', player_gems: '15', player_reputation: '57' });
     await openMap();
     openRegionDialog('coastalCity');
     fireEvent.click(screen.getByTestId('region-purchase'));
+    await settle(16);
     expect(balances()).toEqual(['2000', '5']);
     expect(unlocked('coastalCity')).toBe('true');
     expect(screen.getByTestId('region-key-picture-coastalCity').getAttribute('src')).toContain(
@@ -266,6 +270,37 @@ describe('the music', () => {
     doubles.lifecycle.emit('resumed');
     await settle(0);
     expect(musicCalls()).toHaveLength(before);
-    expect(doubles.lifecycle.listenerCount()).toBe(0);
+    // What is left is the progress ledger's, which reads the store again when the game comes back.
+    expect(doubles.lifecycle.listenerCount()).toBe(1);
+  });
+});
+
+describe('a store that will not save', () => {
+  it('keeps Mid City locked and the coins where they were, and says so', async () => {
+    plant({ player_coins: '2500', player_gems: '2' });
+    await openMap();
+    doubles.preferences.memory.refuseWrites = (key) => key === 'player_coins';
+    openRegionDialog('midTown');
+    fireEvent.click(screen.getByTestId('region-purchase'));
+    await settle(16);
+    expect(balances()).toEqual(['2500', '2']);
+    expect(unlocked('midTown')).toBe('false');
+    expect(screen.getByTestId('message-bar').textContent).toBe(
+      "Couldn't save the unlock. Nothing was paid; please try again.",
+    );
+    expect(storedValue(doubles, 'unlocked_regions')).toBeUndefined();
+    expect(doubles.analytics.eventNames()).not.toContain('world_map_unlock_success');
+  });
+});
+
+describe('another window', () => {
+  it('shows the balances and the unlock it stored once the store says so', async () => {
+    plant({ player_coins: '12000', player_gems: '12' });
+    await openMap();
+    plant({ player_coins: '2000', player_gems: '2', unlocked_regions: '["coastalCity"]' });
+    act(() => ProgressLedger.instance.refresh());
+    await settle(16);
+    expect(balances()).toEqual(['2000', '2']);
+    expect(unlocked('coastalCity')).toBe('true');
   });
 });

@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
 import { useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
+import { showMessage } from '../../../toolkit/message_bar';
 import { Picture, assetUrl } from '../../../toolkit/picture';
+import { useListenable } from '../../../toolkit/use_listenable';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AdManager } from '../../common/ad/ad_manager';
@@ -16,51 +19,38 @@ import {
 } from '../../common/routes';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
 import { GameRegion, regionName } from '../../game/data/game_models';
-import { GameStorage } from '../../game/data/game_storage';
-import { _RegionButton, mapRegions } from './region_button';
+import { ProgressLedger, ProgressSaveError } from '../../game/data/progress_ledger';
+import { _RegionButton, mapRegionOf, mapRegions } from './region_button';
 import { _TopHud } from './world_map_top_hud';
 import './world_map_page.css';
 
 /** How long the loading screen stands between the map and the cooking screen. */
 export const loadingPauseMs = 500;
 
-interface _WorldMapState {
-  unlockedRegions: ReadonlyMap<GameRegion, boolean>;
-  coins: number;
-  gems: number;
-  isLoading: boolean;
-}
-
-const initialState: _WorldMapState = {
-  unlockedRegions: new Map([
-    [GameRegion.countryside, true],
-    [GameRegion.midTown, false],
-    [GameRegion.coastalCity, false],
-    [GameRegion.metroCity, false],
-  ]),
-  coins: 0,
-  gems: 0,
-  isLoading: true,
+/** Said when the store would not take an unlock: the region stays closed and nothing was paid. */
+const unlockFailedTexts = {
+  en: "Couldn't save the unlock. Nothing was paid; please try again.",
+  ko: '잠금 해제를 저장하지 못했어요. 아무것도 내지 않았으니 다시 시도해 주세요.',
+  ja: '解放を保存できませんでした。何も支払われていません。もう一度お試しください。',
+  zh: '无法保存解锁。没有支付任何费用，请再试一次。',
 };
 
 /**
- * The map of the four regions with the balances above it. A region is bought from its dialog and
- * saved at once; an open region starts its cooking screen, after the start-of-business ad outside
- * the countryside.
+ * The map of the four regions with the balances above it, as the progress ledger has them (so a
+ * purchase in another window shows here too). A region is bought from its dialog as one change of
+ * the ledger; an open region starts its cooking screen, after the start-of-business ad outside the
+ * countryside.
  */
 export function WorldMapPage() {
   const navigator = useNavigator();
-  const [state, setState] = useState(initialState);
-  // The values as they stand, ahead of the redraw, for saves and callbacks that outlive a render.
-  const latest = useRef(state);
+  const t = useTextChoice();
+  const ledger = ProgressLedger.instance;
+  useListenable(ledger);
   const book = useRef({ shown: true, navigating: false }).current;
   const liveNavigator = useRef(navigator);
   liveNavigator.current = navigator;
-
-  const update = (patch: Partial<_WorldMapState>): void => {
-    latest.current = { ...latest.current, ...patch };
-    if (book.shown) setState(latest.current);
-  };
+  const liveText = useRef(t);
+  liveText.current = t;
 
   useAppLifecycle((lifecycle) => {
     if (lifecycle === 'paused' || lifecycle === 'inactive') void BackgroundMusicPlayer.instance.pause();
@@ -70,18 +60,9 @@ export function WorldMapPage() {
   useEffect(() => {
     void BackgroundMusicPlayer.instance.ensurePlaying();
 
-    const _loadGameData = async (): Promise<void> => {
-      try {
-        const coins = await GameStorage.loadCoins();
-        const gems = await GameStorage.loadGems();
-        const unlockedRegions = await GameStorage.loadUnlockedRegions();
-        if (!book.shown) return;
-        update({ unlockedRegions, coins, gems, isLoading: false });
-      } catch (error) {
-        debugLog(`❌ [WorldMap] _loadGameData failed: ${String(error)}`);
-      }
-    };
-    void _loadGameData();
+    ledger
+      .ready()
+      .catch((error: unknown) => debugLog(`❌ [WorldMap] _loadGameData failed: ${String(error)}`));
     void AppAnalytics.logWorldMapView();
     // Fetch the cooking screen's code while the player looks at the map.
     const preload = setTimeout(() => void preloadGamePage(), 50);
@@ -92,25 +73,17 @@ export function WorldMapPage() {
     };
   }, []);
 
-  const _saveGameData = async (): Promise<void> => {
-    const { coins, gems, unlockedRegions } = latest.current;
+  /** Buys a region; true once it is stored open and paid for. */
+  const onPurchase = async (region: GameRegion): Promise<boolean> => {
+    const { coins, gems } = mapRegionOf(region);
     try {
-      await GameStorage.saveAll(coins, gems, unlockedRegions);
+      return (await ledger.unlockRegion(region, coins, gems)) === 'unlocked';
     } catch (error) {
-      debugLog(`❌ [WorldMap] _saveGameData failed: ${String(error)}`);
+      if (!(error instanceof ProgressSaveError)) throw error;
+      debugLog(`❌ [WorldMap] unlock not saved: ${String(error.cause)}`);
+      if (book.shown) showMessage(liveText.current(unlockFailedTexts), { durationMs: 2000 });
+      return false;
     }
-  };
-
-  const onUnlocked = async (region: GameRegion): Promise<void> => {
-    const unlockedRegions = new Map(latest.current.unlockedRegions);
-    unlockedRegions.set(region, true);
-    update({ unlockedRegions });
-    await _saveGameData();
-  };
-
-  const onCurrencyChanged = async (coins: number, gems: number): Promise<void> => {
-    update({ coins, gems });
-    await _saveGameData();
   };
 
   const _proceedToGame = (region: GameRegion, nav: NavigatorApi): void => {
@@ -141,7 +114,8 @@ export function WorldMapPage() {
     AdManager.instance.showStartBusinessAd(() => _proceedToGame(region, nav));
   };
 
-  if (state.isLoading) return <LoadingScreen />;
+  if (!ledger.isLoaded) return <LoadingScreen />;
+  const { coins, gems, unlockedRegions } = ledger.progress;
 
   return (
     <div class="world-map" data-testid="world-map">
@@ -158,15 +132,14 @@ export function WorldMapPage() {
         <_RegionButton
           key={region}
           region={region}
-          isUnlocked={state.unlockedRegions.get(region) === true}
-          coins={state.coins}
-          gems={state.gems}
-          onUnlocked={(unlocked) => void onUnlocked(unlocked)}
-          onCurrencyChanged={(coins, gems) => void onCurrencyChanged(coins, gems)}
+          isUnlocked={unlockedRegions.get(region) === true}
+          coins={coins}
+          gems={gems}
+          onPurchase={onPurchase}
           onPlay={() => _navigateToGame(region)}
         />
       ))}
-      <_TopHud coins={state.coins} gems={state.gems} />
+      <_TopHud coins={coins} gems={gems} />
     </div>
   );
 }
