@@ -65,6 +65,14 @@ export interface PelluvoHooks {
   throwInView(): void;
   /** The sound effects player's state: 'completed' once an effect has played to its end. */
   effectsState(): string;
+  /** What this window's progress ledger has added to the store, and what it shows. */
+  ledger(): {
+    tally: { coins: number; gems: number };
+    coins: number;
+    gems: number;
+    saveProblem: boolean;
+    busy: boolean;
+  };
   /** The open cooking screen's game, when there is one. */
   game?: () => unknown;
 }

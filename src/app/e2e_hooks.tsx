@@ -1,6 +1,7 @@
 import { SoundEffectsPlayer } from '../features/audio/sound_effects_player';
 import { showCustomModal } from '../features/common/widgets/custom_modal';
 import { LoadingScreen } from '../features/common/widgets/loading_screen';
+import { ProgressLedger } from '../features/game/data/progress_ledger';
 import { platform } from '../platform';
 import { LocalCrashReporter, describeError } from '../platform/crash_reporter';
 import { showDialog } from '../toolkit/dialogs';
@@ -44,6 +45,18 @@ export function installE2eHooks(): void {
         ),
       throwInView: () => void showDialog(() => <Thrower />, { name: 'thrower' }),
       effectsState: () => SoundEffectsPlayer.instance.state,
+      /** What this window has added to the stored coins and gems, and whether saving works. */
+      ledger: () => {
+        const ledger = ProgressLedger.instance;
+        const { coins, gems } = ledger.progress;
+        return {
+          tally: { ...ledger.tally },
+          coins,
+          gems,
+          saveProblem: ledger.saveProblem,
+          busy: ledger.isBusy,
+        };
+      },
     },
   });
 }

@@ -222,6 +222,7 @@ export class ProgressLedger extends ChangeNotifier {
   private _isLoaded = false;
   private _saveProblem = false;
   private _refusedAtStart = false;
+  private _committing = 0;
   private _reportedProblem = false;
   private _unsubscribe: (() => void)[] = [];
   readonly tally: LedgerTally = { coins: 0, gems: 0 };
@@ -247,6 +248,11 @@ export class ProgressLedger extends ChangeNotifier {
   /** True while the store refuses our writes (full, or a memory store that keeps nothing). */
   get saveProblem(): boolean {
     return this._saveProblem;
+  }
+
+  /** True while a change of this window is on its way to the store. */
+  get isBusy(): boolean {
+    return this._committing > 0 || this._unsaved.length > 0 || this._flushQueued;
   }
 
   /**
@@ -429,6 +435,15 @@ export class ProgressLedger extends ChangeNotifier {
    * what was written, so the store holds exactly what it held before.
    */
   private async _commit<R>(deal: Deal<R> | undefined): Promise<R | undefined> {
+    this._committing += 1;
+    try {
+      return await this._commitNow(deal);
+    } finally {
+      this._committing -= 1;
+    }
+  }
+
+  private async _commitNow<R>(deal: Deal<R> | undefined): Promise<R | undefined> {
     // A ledger forgotten with its platform (a test's, or a reset) writes into nobody's store.
     if (this.isDisposed) throw new ProgressSaveError('the ledger was closed');
     const windowSync = this._sync;
