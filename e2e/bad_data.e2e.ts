@@ -273,7 +273,7 @@ async function expectShopRow(
  * Plays the store through: the title screen, a language tap, the map, a countryside game with the
  * shop (equip or buy) and the check-in, then back to the map through the settings. Checks every
  * screen against what the store should read as, then checks what the store holds afterwards: the
- * keys the pass wrote hold exactly the sound values it wrote, and the keys it did not write are as
+ * keys the pass changed hold exactly the sound values it wrote, and the keys it did not change are as
  * they were planted.
  */
 async function playThrough(stand: Stand, store: Store, expect: ExpectStatic): Promise<void> {
@@ -386,7 +386,9 @@ async function playThrough(stand: Stand, store: Store, expect: ExpectStatic): Pr
   written.last_attendance_date = JSON.stringify(today);
   await expectNoError(stand, 'after the check-in', expect);
 
-  // Back to the map: leaving the cooking screen saves the balances and the reputation.
+  // Back to the map, which shows what the cooking screen spent and earned. Each change was stored as
+  // it happened: the gems the check-in paid; the coins and the reputation, which did not change, are
+  // left as they were planted, and read as before.
   const atExit = await liveGame(page);
   expect(atExit).toMatchObject({ coins, gems });
   await tap(page, 'top-settings');
@@ -395,9 +397,7 @@ async function playThrough(stand: Stand, store: Store, expect: ExpectStatic): Pr
   expect(await text(page, 'map-coins')).toBe(String(coins));
   expect(await text(page, 'map-gems')).toBe(String(gems));
   await expectNoError(stand, 'the map after a game', expect);
-  written.player_coins = String(coins);
   written.player_gems = String(gems);
-  written.player_reputation = String(atExit?.reputation);
 
   const held = await readStore(page);
   const expected = Object.fromEntries(allKeys.map((k) => [k, shown(written[k] ?? store[k])]));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fallbackPictures } from './support/look';
+import { boxSauceAndServe, cookEight } from './support/cooking';
 import { launchBrowser, openPhone } from './support/phone';
 
 let browser: Browser;
@@ -15,32 +16,6 @@ const tap = (page: Page, testId: string) => page.getByTestId(testId).tap();
 const number = async (page: Page, testId: string) => Number(await page.getByTestId(testId).innerText());
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const cells = [0, 1, 2, 3, 4, 5, 6, 7];
-
-/** Pours, fills, seals and turns eight balls, tool by tool, the way a player does. */
-async function cookEight(page: Page, filling = 'tool-redBean'): Promise<void> {
-  await tap(page, 'tool-kettle');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await tap(page, filling);
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await tap(page, 'tool-kettle');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await expect
-    .poll(() => page.getByTestId('mold-cell-7').getAttribute('data-stage'), { timeout: 8000 })
-    .toBe('bakingTwo');
-  await tap(page, 'tool-kko');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-}
-
-async function boxSauceAndServe(page: Page): Promise<void> {
-  await tap(page, 'tool-glove');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await tap(page, 'tool-sauce');
-  await tap(page, 'box-panel');
-  await tap(page, 'customer');
-}
-
 /** Closes the simulated rewarded ad once it has paid. */
 async function watchRewardedAd(page: Page): Promise<void> {
   await page.getByTestId('sim-ad').waitFor();

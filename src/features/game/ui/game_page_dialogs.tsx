@@ -95,6 +95,7 @@ export function _showSettingsDialog(page: GamePageContext): void {
       <_SettingsModal
         controller={game}
         close={close}
+        // The game's hold is released once the dialog has left the screen, not at the tap.
         onClose={() => undefined}
         onGoToMain={() => {
           close();
