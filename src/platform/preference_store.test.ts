@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createLocalStorageBackend,
   createWebPreferenceStore,
   EncodedPreferenceStore,
+  MemoryPreferenceStore,
   MemoryTextBackend,
   StoredValueError,
   webStoragePrefix,
@@ -90,5 +91,41 @@ describe('createWebPreferenceStore', () => {
   it('keeps values in localStorage under the prefix Capacitor Preferences reads on the web', async () => {
     await createWebPreferenceStore().setInt('coins', 5);
     expect(localStorage.getItem('CapacitorStorage.coins')).toBe('5');
+  });
+});
+
+describe('a store that will not take a write', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a full localStorage is still read, and says it cannot save', async () => {
+    localStorage.setItem('CapacitorStorage.player_coins', '2500');
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const prefs = createWebPreferenceStore();
+    expect(await prefs.getInt('player_coins')).toBe(2500);
+    expect(await prefs.canSave()).toBe(false);
+    await expect(prefs.setInt('player_coins', 2900)).rejects.toThrow('full');
+  });
+
+  it('a browser that refuses storage gets a memory store, which keeps nothing past the session', async () => {
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const prefs = createWebPreferenceStore();
+    await prefs.setInt('player_coins', 5);
+    expect(await prefs.getInt('player_coins')).toBe(5);
+    expect(await prefs.canSave()).toBe(false);
+  });
+
+  it('puts back a key exactly as it was, or removes one that was missing', async () => {
+    const prefs = new MemoryPreferenceStore();
+    prefs.raw.set('a', ' 12 ');
+    const before = [await prefs.readRaw('a'), await prefs.readRaw('b')];
+    await prefs.setInt('a', 3);
+    await prefs.setInt('b', 4);
+    await prefs.restoreRaw('a', before[0]);
+    await prefs.restoreRaw('b', before[1]);
+    expect([...prefs.raw]).toEqual([['a', ' 12 ']]);
   });
 });
