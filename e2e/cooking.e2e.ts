@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { boxSauceAndServe as boxAndServe, cookEight } from './support/cooking';
 import { launchBrowser, openPhone, playRegion } from './support/phone';
 
 let browser: Browser;
@@ -13,32 +14,6 @@ afterAll(async () => {
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const tap = (page: Page, testId: string) => page.getByTestId(testId).tap();
-const cells = [0, 1, 2, 3, 4, 5, 6, 7];
-
-/** Pours, fills, seals and turns eight balls the way a player does, tool by tool. */
-async function cookEight(page: Page): Promise<void> {
-  await tap(page, 'tool-kettle');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await tap(page, 'tool-redBean');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await tap(page, 'tool-kettle');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await expect
-    .poll(() => page.getByTestId('mold-cell-7').getAttribute('data-stage'), { timeout: 4000 })
-    .toBe('bakingTwo');
-  await tap(page, 'tool-kko');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-}
-
-async function boxAndServe(page: Page): Promise<void> {
-  await tap(page, 'tool-glove');
-  for (const i of cells) await tap(page, `mold-cell-${i}`);
-  await tap(page, 'tool-sauce');
-  await tap(page, 'box-panel');
-  await tap(page, 'customer');
-}
-
 /** Plays whichever octopus event the announcement started, to its result, and closes the result. */
 async function playEvent(page: Page): Promise<void> {
   const catchOverlay = page.getByTestId('octopus-event-overlay');

@@ -58,62 +58,56 @@ function showCovering(
   return showDialog(render, options).then(release, release);
 }
 
+/** A dialog over the board, opened only while the page is there; resolves once it has gone. */
+function openOverBoard(
+  page: GamePageContext,
+  name: string,
+  render: (close: () => void) => VNode,
+  barrierDismissible = true,
+): Promise<void> {
+  if (!page.isShown() || page.game.isDisposed) return Promise.resolve();
+  return showCovering(page.game, render, { barrierDismissible, name });
+}
+
 export function _showTutorialDialog(page: GamePageContext): void {
-  const { game } = page;
-  if (!page.isShown() || game.isDisposed) return;
-  void showCovering(game, (close) => <TutorialModal close={close} />, {
-    barrierDismissible: false,
-    name: 'tutorial',
-  }).then(() => game.ledger.markTutorialShown());
+  void openOverBoard(page, 'tutorial', (close) => <TutorialModal close={close} />, false).then(() =>
+    page.game.ledger.markTutorialShown(),
+  );
 }
 
 export function _showShopDialog(page: GamePageContext): void {
-  const { game } = page;
-  if (!page.isShown() || game.isDisposed) return;
-  void showCovering(game, (close) => <ShopModal controller={game} close={close} />, {
-    barrierDismissible: true,
-    name: 'shop',
-  });
+  void openOverBoard(page, 'shop', (close) => <ShopModal controller={page.game} close={close} />);
 }
 
 export function _showAttendanceDialog(page: GamePageContext): void {
-  const { game } = page;
-  if (!page.isShown() || game.isDisposed) return;
-  void showCovering(game, (close) => <AttendanceModal controller={game} close={close} />, {
-    barrierDismissible: true,
-    name: 'attendance',
-  });
+  void openOverBoard(page, 'attendance', (close) => <AttendanceModal controller={page.game} close={close} />);
 }
 
 export function _showSettingsDialog(page: GamePageContext): void {
   const { game } = page;
   if (!page.isShown() || game.isDisposed) return;
   game.playSelectSound();
-  void showCovering(
-    game,
-    (close) => (
-      <_SettingsModal
-        controller={game}
-        close={close}
-        // The game's hold is released once the dialog has left the screen, not at the tap.
-        onClose={() => undefined}
-        onGoToMain={() => {
-          close();
-          page.navigator().clearTo(mainMenuRoute());
-        }}
-        onGoToMap={() => {
-          close();
-          const nav = page.navigator();
-          nav.replace(loadingRoute());
-          // A back action during the loading screen has closed it: the title screen stays.
-          setTimeout(() => {
-            if (nav.topName === loadingRouteName) nav.replace(worldMapRoute());
-          }, 500);
-        }}
-      />
-    ),
-    { barrierDismissible: true, name: 'settings' },
-  );
+  void openOverBoard(page, 'settings', (close) => (
+    <_SettingsModal
+      controller={game}
+      close={close}
+      // The game's hold is released once the dialog has left the screen, not at the tap.
+      onClose={() => undefined}
+      onGoToMain={() => {
+        close();
+        page.navigator().clearTo(mainMenuRoute());
+      }}
+      onGoToMap={() => {
+        close();
+        const nav = page.navigator();
+        nav.replace(loadingRoute());
+        // A back action during the loading screen has closed it: the title screen stays.
+        setTimeout(() => {
+          if (nav.topName === loadingRouteName) nav.replace(worldMapRoute());
+        }, 500);
+      }}
+    />
+  ));
 }
 
 /**
