@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// The soak: a seeded random player taps its way through the built game in headless Chromium at a phone
-// viewport, across every screen and dialog, and checks after every step that nothing broke: no page
-// error, no crash report, no broken picture, balances within bounds and drawn as stored, the title
-// screen at the bottom of the screen stack. At the end it goes back to the title screen and checks
-// that the screens it closed left no timers or listeners.
-//   --taps=N     steps to play (10000 by default)
-//   --seed=S     the player's dice (a fixed number by default); a failure prints the seed to replay
+// The soak: seeded random players tap their way through the built game in headless Chromium at a phone
+// viewport, across every screen and dialog, in two windows of the game at once (two pages of one
+// browser context, sharing the store and its locks, as an installed web app beside a browser tab).
+// After every step it checks that nothing broke: no page error, no crash report, no broken picture,
+// balances within bounds and drawn as stored, the title screen at the bottom of the screen stack, and
+// the stored coins and gems equal to the planted ones plus what both windows added. At the end both
+// go back to the title screen, and the screens they closed must have left no timers or listeners.
+//   --taps=N     steps to play, the two windows' together (10000 by default)
+//   --seed=S     the players' dice (a fixed number by default); a failure prints the seed to replay
 //   --fast       (the default) fakes time with Playwright's clock, so seconds of play cost milliseconds
 //   --no-fast    waits in real time instead (much slower)
 //   --no-build   serve the dist already built
@@ -15,16 +17,17 @@ import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { checkBalances, checkHealth, checkStack, checkStorage } from './soak/checks.mjs';
+import { SoakFailure } from './soak/checks.mjs';
 import { installSoakProbe, plantStorage } from './soak/in_page.mjs';
-import { chooseStepKind, places, planCookingMove, tapWeight } from './soak/player.mjs';
+import { createBooks, waitUntilIdle } from './soak/ledger.mjs';
+import { places } from './soak/player.mjs';
 import { dice as makeDice } from './soak/random.mjs';
+import { openWindow, phone } from './soak/window.mjs';
 
 const defaultSeed = 20240917;
 const defaultTaps = 10_000;
-const phone = { width: 390, height: 844 };
-/** What the player starts with, so regions and shop items can be bought. */
-const planted = { player_coins: '45000', player_gems: '80' };
+/** What the players start with, so regions and shop items can be bought, in either window. */
+const planted = { player_coins: '45000', player_gems: '200' };
 /** Flags that keep a headless Chromium quiet on a machine without a network (as the browser tests use). */
 const chromiumArgs = [
   '--disable-gpu',
@@ -37,15 +40,18 @@ const chromiumArgs = [
   '--disable-gpu-vsync',
   '--disable-frame-rate-limit',
 ];
-const adModes = ['', 'nofill', 'failshow', 'closeearly'];
-/** How much faster than real time the browser's animations run in fast mode. */
-const animationRate = 50;
 /** How long the clock runs on the final title screen before what is left is counted. */
 const endQuietMs = 40_000;
 
-const usage = 'usage: npm run soak -- [--taps=N] [--seed=S] [--fast|--no-fast] [--no-build] [--log]';
+/**
+ * Where the fake clock starts: minutes before midnight, so a long run sees the date change in both
+ * windows, with a second day's check-in to claim.
+ */
+const startBeforeMidnightMs = 5 * 60_000;
 
-class SoakFailure extends Error {}
+const usage =
+  'usage: npm run soak -- [--taps=N] [--seed=S] [--fast|--no-fast] [--no-build] [--log]\n' +
+  '  --taps counts the steps of both windows together';
 
 function parseArgs(argv) {
   const options = { taps: defaultTaps, seed: defaultSeed, fast: true, build: true, log: false };
@@ -101,7 +107,8 @@ function formatCounts(map) {
 /**
  * What the end has more (or fewer) of than the baseline. One-shot timers longer than the quiet run at
  * the end are still counting down (the music player keeps one for the end of the track, set when the
- * track starts on the browser's own clock): they are listed on their own, not counted as left behind.
+ * track starts on the browser's own clock), and so is the sound library's check for a track's end
+ * that its timer has passed: they are listed on their own, not counted as left behind.
  */
 function compareCounts(base, end) {
   const more = [];
@@ -112,7 +119,8 @@ function compareCounts(base, end) {
       const group = endGroups[key] ?? baseGroups[key];
       const diff = (endGroups[key]?.count ?? 0) - (baseGroups[key]?.count ?? 0);
       const line = `${Math.abs(diff)} ${diff > 0 ? 'more' : 'fewer'} ${kind} "${key}"`;
-      if (diff > 0 && group.kind === 'timeout' && group.ms > endQuietMs) countingDown.push(line);
+      if (diff > 0 && group.kind === 'timeout' && (group.ms > endQuietMs || group.trackEnd))
+        countingDown.push(line);
       else if (diff > 0) more.push(`${line} (one set by ${group.at[0] ?? 'an unknown caller'})`);
       else if (diff < 0) fewer.push(line);
     }
@@ -122,6 +130,12 @@ function compareCounts(base, end) {
   return { more, fewer, countingDown };
 }
 
+function beforeMidnight() {
+  const midnight = new Date();
+  midnight.setHours(24, 0, 0, 0);
+  return midnight.getTime() - startBeforeMidnightMs;
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const { seed, taps, fast } = options;
@@ -129,7 +143,7 @@ async function main() {
   process.chdir(root);
   const replay = `npm run soak -- --seed=${seed} --taps=${taps}${fast ? '' : ' --no-fast'}`;
   console.log(
-    `soak: seed ${seed}, ${taps} steps, ${fast ? 'fast (a fake clock drives the game)' : 'real time'}`,
+    `soak: seed ${seed}, ${taps} steps in two windows, ${fast ? 'fast (a fake clock drives the game)' : 'real time'}`,
   );
 
   const started = Date.now();
@@ -147,34 +161,6 @@ async function main() {
     headless: true,
   });
 
-  const dice = makeDice(seed);
-  const stats = {
-    kinds: new Map(),
-    arrived: new Map(),
-    reached: new Set(),
-    tapped: new Set(),
-    taps: 0,
-    cookTaps: 0,
-    purchases: { regions: 0, shopItems: 0 },
-    languageChanges: 0,
-    checkInTaps: 0,
-    deliveries: 0,
-    sealed: 0,
-    baked: 0,
-    burnt: 0,
-    loads: 0,
-    gameMs: 0,
-    consoleErrors: [],
-  };
-  const recent = [];
-  const pageErrors = [];
-  let step = 0;
-  /** What the step under way is doing, for a failure in the middle of it. */
-  let doing = '';
-  let baseline;
-  let previous;
-  let stuckSince;
-
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 2,
@@ -182,425 +168,212 @@ async function main() {
     hasTouch: true,
     locale: 'en-US',
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  // The fake clock first, then the probe: the probe wraps the fake timers.
-  if (fast) await page.clock.install();
+  // Playwright's clock belongs to the context (`page.clock` is `context.clock`): it fakes the timers of
+  // every page, but each document keeps its own fake time, moved only where the time is run. The
+  // fake clock first, then the probe: the probe wraps the fake timers.
+  if (fast) await context.clock.install({ time: beforeMidnight() });
   await context.addInitScript(installSoakProbe);
-  await context.addInitScript(plantStorage, planted);
-  page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
-  page.on('crash', () => pageErrors.push('the page crashed'));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && stats.consoleErrors.length < 5)
-      stats.consoleErrors.push(message.text());
-  });
 
-  /**
-   * Moves the game's time on. In fast mode the fake clock's own controller in the page runs the time:
-   * `page.clock.runFor` would do the same but also add one init script to the context per call, so a
-   * long soak would pile up thousands of them, every call and every reload growing slower. A timer
-   * that throws makes the run reject (the fake clock catches it, so the page never sees an error
-   * event): that is reported as a page error.
-   */
-  const advance = async (ms) => {
-    stats.gameMs += ms;
-    if (!fast) return page.waitForTimeout(ms);
-    let ran;
-    try {
-      ran = await page.evaluate(async (ticks) => {
-        const controller = globalThis.__pwClock?.controller;
-        if (!controller || typeof controller.runFor !== 'function') return false;
-        await controller.runFor(ticks);
-        return true;
-      }, ms);
-    } catch (error) {
-      fail(
-        `a timer or frame callback threw while the clock ran ${ms} ms: ${String(error?.message ?? error)
-          .split('\n')[0]
-          .replace(/^page\.evaluate: /, '')}`,
-      );
-    }
-    if (!ran) await page.clock.runFor(ms);
-  };
-  /** A finger down and up at one point. */
-  const touch = (x, y) => page.touchscreen.tap(x, y);
-  /** Before a load: the fake time reached so far is written down, so the next document goes on from it. */
-  const keepTime = async () => {
-    if (fast) await page.clock.pauseAt(await page.evaluate(() => Date.now()));
-  };
-  const pace = () => dice.int(120, 700);
-  const remember = (line) => {
-    doing = '';
-    recent.push(`#${step} ${line}`);
-    if (recent.length > 15) recent.shift();
-    if (options.log) console.log(`  #${step} ${line}`);
-  };
+  /** The open windows; the clock runs in each, and the books are kept over all of them. */
+  const windows = [];
+  let step = 0;
+  let gameMs = 0;
+  const consoleErrors = [];
+  const books = createBooks({ coins: Number(planted.player_coins), gems: Number(planted.player_gems) });
   const fail = (message) => {
     throw new SoakFailure(message);
   };
 
-  // Requests the page is waiting for (code, pictures, fonts; not the music, which streams).
-  const inFlight = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() !== 'media') inFlight.add(request);
-  });
-  const settled = (request) => inFlight.delete(request);
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
-
   /**
-   * One look at the page, once what runs on the browser's own clock (animations, downloads) has
-   * finished, so that the same seed meets the same page; a look is taken anyway after two seconds.
+   * Moves the game's time on in every window alike, as one device's clock would. In fast mode each
+   * page's own fake-clock controller runs the time: `context.clock.runFor` would do the same but also
+   * add one init script to the context per call, so a long soak would pile up thousands of them,
+   * every call and every reload growing slower. A timer that throws makes the run reject (the fake
+   * clock catches it, so the page never sees an error event): that is reported as a page error.
    */
-  const rawObserve = async () => {
-    const patience = Date.now() + 2000;
-    for (let attempt = 0; ; attempt++) {
-      const wait = inFlight.size > 0 && Date.now() < patience;
-      try {
-        const obs = await page.evaluate(
-          (evenIfBusy) => window.__soak.observe(evenIfBusy),
-          !wait && Date.now() >= patience,
-        );
-        if (obs && !wait) return obs;
-      } catch (error) {
-        // A reload or a new page may be on its way: ask again once it has a document.
-        if (attempt >= 40) throw error;
-        await sleep(50);
-        continue;
-      }
-      await sleep(4);
-    }
-  };
-
-  /** Keeps the counts the summary prints: places reached, purchases, balls the clock baked. */
-  const regionsOwned = new Set(['countryside']);
-  const itemsOwned = new Set(['mold_area', 'hand']);
-  const count = (name) => {
-    stats.arrived.set(name, (stats.arrived.get(name) ?? 0) + 1);
-    stats.reached.add(name);
-  };
-  const record = (obs) => {
-    // A screen is visited each time the player comes to it; a dialog or an ad each time one opens.
-    for (const name of obs.arrived) if (!name.startsWith('screen:')) count(name);
-    if (obs.screen !== 'none' && obs.screen !== previous?.screen) count(`screen:${obs.screen}`);
-    const bought = (list, owned) => {
-      let added = 0;
-      for (const name of Array.isArray(list.value) ? list.value : []) {
-        if (!owned.has(name)) {
-          owned.add(name);
-          added += 1;
+  const advance = async (ms) => {
+    gameMs += ms;
+    if (!fast) return sleep(ms);
+    await Promise.all(
+      windows.map(async (w) => {
+        let ran;
+        try {
+          ran = await w.page.evaluate(async (ticks) => {
+            const controller = globalThis.__pwClock?.controller;
+            if (!controller || typeof controller.runFor !== 'function') return false;
+            await controller.runFor(ticks);
+            return true;
+          }, ms);
+        } catch (error) {
+          w.fail(
+            `a timer or frame callback threw while the clock ran ${ms} ms: ${String(error?.message ?? error)
+              .split('\n')[0]
+              .replace(/^page\.evaluate: /, '')}`,
+          );
         }
-      }
-      return added;
-    };
-    stats.purchases.regions += bought(obs.stored.regions, regionsOwned);
-    stats.purchases.shopItems += bought(obs.stored.owned, itemsOwned);
-    if (previous) {
-      if (previous.stored.language.raw !== obs.stored.language.raw && obs.stored.language.raw !== null)
-        stats.languageChanges += 1;
-      if (previous.cells && obs.cells && !obs.arrived.includes('screen:cooking')) {
-        obs.cells.forEach((stage, i) => {
-          if (previous.cells[i] === 'bakingOne' && stage === 'bakingTwo') stats.baked += 1;
-          if (previous.cells[i] === 'cookedBack' && stage === 'burnt') stats.burnt += 1;
-        });
-      }
-    }
-    previous = obs;
+        if (!ran) w.fail('the page has no fake clock, so its time would not move with the other window');
+      }),
+    );
   };
-
-  /** Reads the page, keeps its counts and fails the soak when a check does not hold. */
-  const observe = async () => {
-    let obs = await rawObserve();
-    record(obs);
-    let problem = checkHealth(obs, pageErrors) ?? checkStorage(obs) ?? checkStack(obs);
-    if (!problem && checkBalances(obs)) {
-      // The store may be a frame behind the screen: one more frame, one more look.
-      await advance(16);
-      obs = await rawObserve();
-      record(obs);
-      problem = checkHealth(obs, pageErrors) ?? checkStorage(obs) ?? checkStack(obs) ?? checkBalances(obs);
-    }
+  /**
+   * Before a load: the fake time reached so far is written down, so the next document goes on from
+   * it. The context's `pauseAt` sets it in every page, and a page ahead of it would throw: the windows
+   * run in step, and the later of their times is the one written down.
+   */
+  const keepTime = async () => {
+    if (!fast) return;
+    const times = await Promise.all(windows.map((w) => w.page.evaluate(() => Date.now())));
+    await context.clock.pauseAt(Math.max(...times));
+  };
+  /** Once no window is busy: each page's tally goes into the books, and the stored totals must match. */
+  const account = async () => {
+    const readings = await waitUntilIdle(windows);
+    const problem = books.enter(windows, readings);
     if (problem) fail(problem);
-    // A screen that offers nothing for long is a player locked out.
-    const stuck = obs.candidates.length === 0 || obs.screen === 'none' || obs.screen === 'loading';
-    if (!stuck) stuckSince = undefined;
-    else if (!stuckSince) stuckSince = { step, gameMs: stats.gameMs };
-    else if (step - stuckSince.step > 40 && stats.gameMs - stuckSince.gameMs > 30_000)
-      fail(`the player is stuck on '${obs.screen}' with nothing to tap since step ${stuckSince.step}`);
+    return readings;
+  };
+  const soak = {
+    advance,
+    keepTime,
+    account,
+    step: () => step,
+    nextStep: () => (step += 1),
+    gameMs: () => gameMs,
+    consoleError: (text) => {
+      if (consoleErrors.length < 5) consoleErrors.push(text);
+    },
+    /** What the store held at the last look: purchases and settings are counted once, for one window. */
+    seen: {
+      regions: new Set(['countryside']),
+      items: new Set(['mold_area', 'hand']),
+      checkIn: null,
+      language: undefined,
+    },
+  };
+  /**
+   * After a move of `actor`: once both windows are idle and have heard of each other's changes, the
+   * totals are checked and both windows looked at, `actor` first. Gives `actor`'s look.
+   */
+  const look = async (actor) => {
+    await account();
+    const obs = await actor.observe();
+    for (const w of windows) if (w !== actor) await w.observe();
     return obs;
   };
-
-  /**
-   * The live timers and listeners once they stop changing: the music starts on the browser's own
-   * clock (its file loads for real), and its player keeps a timer for the end of the track.
-   */
-  const settledCounts = async () => {
-    let counts = await page.evaluate(() => window.__soak.counts());
-    for (let round = 0, same = 0; round < 30 && (same < 5 || round < 8); round++) {
-      await advance(200);
-      await sleep(25);
-      const next = await page.evaluate(() => window.__soak.counts());
-      same = next.timers === counts.timers && next.listeners === counts.listeners ? same + 1 : 0;
-      counts = next;
-    }
-    return counts;
-  };
-
-  /** After a load: waits for the title screen and the test hooks, lets start-up settle, takes a baseline. */
-  const startUp = async () => {
-    stats.loads += 1;
-    const deadline = Date.now() + 20_000;
-    for (;;) {
-      const obs = await rawObserve();
-      if (obs.screen === 'title' && obs.hooks) break;
-      if (Date.now() > deadline)
-        fail(`the title screen did not come up after a load (screen '${obs.screen}')`);
-      await advance(50);
-      await sleep(5);
-    }
-    // Animations run on the browser's own clock: in fast mode they run faster too, roughly in step
-    // with the game's time, so a tap rarely lands on a dialog still popping in.
-    if (fast) await cdp.send('Animation.setPlaybackRate', { playbackRate: animationRate });
-    await advance(1500);
-    // The music is heard from the first touch: one touch on the title's empty sky starts it, so the
-    // baseline holds what a playing title screen keeps (the track's end timer), as the end will.
-    await touch(phone.width / 2, 20);
-    baseline = await settledCounts();
-    if (options.log) console.log(`  baseline after start-up: ${JSON.stringify(baseline)}`);
-    return observe();
-  };
-
-  const urlFor = (adMode, load) => {
+  /** Each window's game has its own seed, moved on with every fresh start. */
+  const urlFor = (index) => (adMode, load) => {
     const ads = adMode ? `&ads=${adMode}` : '';
-    return `${baseUrl}?e2e&seed=${(seed + load) >>> 0}&adSeconds=1${ads}`;
+    return `${baseUrl}?e2e&seed=${(seed + index * 1_000_000 + load) >>> 0}&adSeconds=1${ads}`;
   };
-
-  const tap = async (candidate) => {
-    doing = `tapping ${candidate.what}`;
-    stats.taps += 1;
-    if (candidate.id) stats.tapped.add(candidate.id);
-    await touch(candidate.x, candidate.y);
-  };
-  const byId = (obs, id) => obs.candidates.find((c) => c.id === id && !c.barrier);
-
-  const tapSomething = async (obs) => {
-    const choices = obs.candidates.filter((c) => !c.barrier);
-    const choice = dice.weighted(choices, (c) => tapWeight(c, stats.tapped));
-    if (!choice) {
-      const ms = pace();
-      await advance(ms);
-      return `nothing to tap; waited ${ms} ms`;
-    }
-    if (choice.id === 'attendance-claim') stats.checkInTaps += 1;
-    await tap(choice);
-    await advance(pace());
-    return `tap ${choice.what}`;
-  };
-
-  const cook = async (obs) => {
-    const move = planCookingMove(dice, obs);
-    if (!move) return tapSomething(obs);
-    const done = [];
-    // The time between the taps of one move is run in slices of a quarter second or more: the cells
-    // stay where they are, and the clock is asked less often.
-    let owed = 0;
-    const pause = async (ms) => {
-      owed += ms;
-      if (owed >= 250) {
-        await advance(owed);
-        owed = 0;
-      }
-    };
-    if (move.tool) {
-      const tool = byId(obs, move.tool);
-      if (!tool) return tapSomething(obs);
-      await tap(tool);
-      stats.cookTaps += 1;
-      await pause(dice.int(60, 200));
-    }
-    for (const id of move.targets) {
-      const target = byId(obs, id);
-      if (!target) continue;
-      await tap(target);
-      stats.cookTaps += 1;
-      done.push(id.replace('mold-cell-', ''));
-      await pause(dice.int(40, 160));
-    }
-    if (owed) await advance(owed);
-    if (move.tool === 'tool-kettle' && obs.cells && done.length) {
-      stats.sealed += done.filter((i) => /^filled/.test(obs.cells[Number(i)] ?? '')).length;
-    }
-    if (move.targets[0] === 'customer-tap' && done.length) stats.deliveries += 1;
-    return `cook: ${move.tool ?? 'hand'} on ${done.join(',') || 'nothing'}`;
-  };
-
-  const performStep = async (kind, obs) => {
-    stats.kinds.set(kind, (stats.kinds.get(kind) ?? 0) + 1);
-    switch (kind) {
-      case 'tap':
-        return tapSomething(obs);
-      case 'cook':
-        return cook(obs);
-      case 'wait': {
-        const ms = dice.int(100, 5000);
-        await advance(ms);
-        return `wait ${ms} ms`;
-      }
-      case 'back': {
-        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
-        await advance(pace());
-        return 'back';
-      }
-      case 'barrier': {
-        const barriers = obs.candidates.filter((c) => c.barrier);
-        if (barriers.length) {
-          const barrier = dice.pick(barriers);
-          await tap(barrier);
-          await advance(pace());
-          return `tap the barrier at ${barrier.x},${barrier.y}`;
-        }
-        return performStep('point', obs);
-      }
-      case 'point': {
-        const x = Math.round(dice.next() * phone.width * 10) / 10;
-        const y = Math.round(dice.next() * phone.height * 10) / 10;
-        stats.taps += 1;
-        await touch(x, y);
-        await advance(pace());
-        return `tap the point ${x},${y}`;
-      }
-      case 'reload': {
-        // Mostly the same page again; now and then a fresh start with other ad outcomes.
-        const mode = dice.chance(0.6) ? undefined : dice.pick(adModes);
-        const line = mode === undefined ? 'reload' : `open the game anew${mode ? ` with ads=${mode}` : ''}`;
-        doing = line;
-        await keepTime();
-        if (mode === undefined) await page.reload();
-        else await page.goto(urlFor(mode, stats.loads));
-        await startUp();
-        return line;
-      }
-      default:
-        throw new Error(`unknown step kind ${kind}`);
-    }
-  };
-
-  /** Closes what is open and leaves for a title screen the way a player does: no reload. */
-  const goHome = async () => {
-    for (let attempt = 0; attempt < 120; attempt++) {
-      const obs = await observe();
-      const open = obs.dialogs.filter((d) => !d.closing);
-      let line;
-      if (obs.screen === 'title' && !obs.dialogs.length && !obs.ad) return;
-      if (obs.ad) {
-        const close = byId(obs, 'sim-ad-close');
-        if (close) {
-          await tap(close);
-          line = 'close the ad';
-        } else {
-          await advance(1000);
-          line = 'wait for the ad';
-        }
-      } else if (open.length) {
-        const top = open[open.length - 1];
-        const goMain = byId(obs, 'settings-go-main');
-        const closer = obs.candidates.find((c) => /-close$/.test(c.id) && !c.barrier);
-        const barrier = obs.candidates.find((c) => c.barrier);
-        if (top.name === 'settings' && goMain) {
-          await tap(goMain);
-          line = 'settings: go to main';
-        } else if (closer) {
-          await tap(closer);
-          line = `close ${top.name} with ${closer.id}`;
-        } else if (barrier && attempt % 2 === 0) {
-          await tap(barrier);
-          line = `tap the barrier of ${top.name}`;
-        } else {
-          await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
-          line = `back over ${top.name}`;
-        }
-      } else if (obs.dialogs.length || obs.loading || obs.screen === 'none') {
-        await advance(300);
-        line = 'wait for the screen';
-      } else if (obs.overlays.length) {
-        const octopus = obs.candidates.find((c) => /octopus/.test(c.id));
-        if (octopus) await tap(octopus);
-        await advance(1000);
-        line = `play out ${obs.overlays.join(', ')}`;
-      } else if (obs.screen === 'cooking') {
-        const settings = byId(obs, 'top-settings');
-        if (settings) await tap(settings);
-        else await advance(500);
-        line = 'open the settings';
-      } else {
-        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
-        line = `back from ${obs.screen}`;
-      }
-      step += 1;
-      remember(`(home) ${line}`);
-      await advance(300);
-    }
-    fail('could not get back to the title screen');
-  };
+  const open = (index, name, plant) =>
+    openWindow({
+      name,
+      context,
+      url: urlFor(index),
+      dice: makeDice(seed + index * 0x9e3779b9),
+      options,
+      soak,
+      plant,
+    });
 
   let exitCode = 0;
   try {
-    await page.goto(urlFor('', 0));
-    if (fast) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    let obs = await startUp();
+    // The first window plants the starting balances in its tab; the second opens on the same store
+    // once the first is up, at the time the first has reached.
+    const first = await open(0, 'A', [plantStorage, planted]);
+    windows.push(first);
+    await first.open(async () => {
+      if (fast) await context.clock.pauseAt((await first.page.evaluate(() => Date.now())) + 50);
+    });
+    await keepTime();
+    const second = await open(1, 'B');
+    windows.push(second);
+    await second.open();
+    await look(first);
+
+    // Which window moves is the toss of a third die, so the windows' steps interleave at random.
+    const turns = makeDice(seed ^ 0x5bd1e995);
     for (step = 1; step <= taps; step++) {
-      const kind = chooseStepKind(dice, obs);
-      doing = kind;
-      remember(await performStep(kind, obs));
-      obs = await observe();
+      const actor = windows[turns.chance(0.5) ? 0 : 1];
+      await actor.step();
+      await look(actor);
     }
     step = taps;
-    await goHome();
+    for (const w of windows) await w.goHome(() => look(w));
     // One-shot timers still counting down are let run out: the sound library's 30 s idle timer is
     // the longest of them.
     await advance(endQuietMs);
-    await observe();
-    const end = await settledCounts();
-    if (options.log) console.log(`  at the end: ${JSON.stringify(end)}`);
-    const { more, fewer, countingDown } = compareCounts(baseline, end);
-    if (fast && stats.sealed >= 3 && stats.baked === 0)
-      fail(
-        `the clock baked no ball although ${stats.sealed} were sealed: the fake clock does not drive the game`,
-      );
+    const readings = await account();
+    const ends = [];
+    for (const w of windows) {
+      await w.observe();
+      const end = await w.settledCounts();
+      if (options.log) console.log(`  ${w.name} at the end: ${JSON.stringify(end)}`);
+      ends.push({ w, end, ...compareCounts(w.baseline, end) });
+    }
+    const total = (pick) => windows.reduce((sum, w) => sum + pick(w.stats), 0);
+    const sealed = total((s) => s.sealed);
+    const baked = total((s) => s.baked);
+    if (fast && sealed >= 3 && baked === 0)
+      fail(`the clock baked no ball although ${sealed} were sealed: the fake clock does not drive the game`);
 
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    const unreached = places.filter((place) => !stats.reached.has(place));
-    const split = (prefix) =>
+    const merged = (pick) => {
+      const sum = new Map();
+      for (const w of windows) for (const [k, v] of pick(w.stats)) sum.set(k, (sum.get(k) ?? 0) + v);
+      return sum;
+    };
+    const arrived = merged((s) => s.arrived);
+    const split = (prefix, map = arrived) =>
       new Map(
-        [...stats.arrived]
+        [...map]
           .filter(([name]) => name.startsWith(prefix))
           .map(([name, count]) => [name.slice(prefix.length), count]),
       );
     const overlaysAndAds = new Map([...split('ad:')].map(([k, v]) => [`${k} ad`, v]));
     for (const [k, v] of split('overlay:')) overlaysAndAds.set(k, v);
+    const failed = ends.some((e) => e.more.length);
+    const windowLines = windows.flatMap((w) => {
+      const s = w.stats;
+      const flow = books.flowOf(w.name);
+      const events = [...split('overlay:', s.arrived).values()].reduce((a, b) => a + b, 0);
+      const unreached = places.filter((place) => !s.reached.has(place));
+      const { end, fewer, countingDown } = ends.find((e) => e.w === w);
+      return [
+        `  window ${w.name}: ${s.moves} steps, ${s.loads} load(s), ${s.taps} taps; ${s.deliveries} box(es) handed over, ` +
+          `${events} event(s), ${s.checkIns} check-in(s) paid of ${s.checkInTaps} tap(s), ` +
+          `${s.purchases.regions} region(s) and ${s.purchases.shopItems} shop item(s) bought`,
+        `    earned ${flow.coinsIn} coins and ${flow.gemsIn} gems, spent ${flow.coinsOut} coins and ${flow.gemsOut} gems`,
+        `    left behind on the title screen: ${end.timers} timers (baseline ${w.baseline.timers}), ` +
+          `${end.listeners} window/document listeners (baseline ${w.baseline.listeners})`,
+        ...fewer.map((line) => `      below the baseline: ${line}`),
+        ...countingDown.map((line) => `      still counting down, not counted: ${line}`),
+        ...(unreached.length ? [`    never reached: ${unreached.join(', ')}`] : []),
+      ];
+    });
     console.log(
       [
-        `soak ${more.length ? 'FAILED' : 'passed'}: ${taps} steps (seed ${seed}) in ${seconds} s real time, ` +
-          `${formatGameTime(stats.gameMs)} of game time, ${stats.loads} load(s)`,
-        `  steps: ${formatCounts(stats.kinds)}; ${stats.taps} taps, ${stats.cookTaps} of them cooking`,
+        `soak ${failed ? 'FAILED' : 'passed'}: ${taps} steps in two windows (seed ${seed}) in ${seconds} s real time, ` +
+          `${formatGameTime(gameMs)} of game time, ${total((s) => s.loads)} load(s)`,
+        `  steps: ${formatCounts(merged((s) => s.kinds))}; ${total((s) => s.taps)} taps, ${total((s) => s.cookTaps)} of them cooking`,
         `  screens visited: ${formatCounts(split('screen:'))}`,
         `  dialogs opened: ${formatCounts(split('dialog:'))}`,
         `  ads and overlays: ${formatCounts(overlaysAndAds)}`,
-        `  purchases: ${stats.purchases.regions} region(s), ${stats.purchases.shopItems} shop item(s); ` +
-          `${stats.checkInTaps} check-in tap(s), ${stats.languageChanges} language change(s)`,
-        `  cooking: ${stats.sealed} balls sealed, ${stats.baked} baked by the clock, ${stats.burnt} burnt, ` +
-          `${stats.deliveries} box(es) handed over`,
-        `  left behind on the title screen: ${end.timers} timers (baseline ${baseline.timers}), ` +
-          `${end.listeners} window/document listeners (baseline ${baseline.listeners})`,
-        ...fewer.map((line) => `    below the baseline: ${line}`),
-        ...countingDown.map((line) => `    still counting down, not counted: ${line}`),
-        ...(unreached.length ? [`  never reached: ${unreached.join(', ')}`] : []),
-        ...stats.consoleErrors.map((line) => `  console error: ${line.slice(0, 200)}`),
+        `  purchases: ${total((s) => s.purchases.regions)} region(s), ${total((s) => s.purchases.shopItems)} shop item(s); ` +
+          `${total((s) => s.checkIns)} check-in(s) paid, ${total((s) => s.languageChanges)} language change(s)`,
+        `  cooking: ${sealed} balls sealed, ${baked} baked by the clock, ${total((s) => s.burnt)} burnt, ` +
+          `${total((s) => s.deliveries)} box(es) handed over`,
+        `  ledger: ${books.summary(readings)}`,
+        ...windowLines,
+        ...consoleErrors.map((line) => `  console error: ${line.slice(0, 200)}`),
       ].join('\n'),
     );
-    if (more.length) {
-      console.error('Closed screens left these behind on the title screen:');
-      for (const line of more) console.error(`  ${line}`);
+    if (failed) {
+      for (const { w, more } of ends) {
+        if (!more.length) continue;
+        console.error(`Closed screens left these behind on window ${w.name}'s title screen:`);
+        for (const line of more) console.error(`  ${line}`);
+      }
       console.error(`Replay: ${replay}`);
       exitCode = 1;
     }
@@ -610,15 +383,19 @@ async function main() {
     console.error(
       `\nSOAK FAILED at step ${step} of ${taps} (seed ${seed}): ${known ? error.message : error?.stack}`,
     );
-    if (doing) recent.push(`#${step} (under way) ${doing}`);
-    if (recent.length) console.error(`  the last steps:\n${recent.map((l) => `    ${l}`).join('\n')}`);
-    try {
-      mkdirSync('test-results', { recursive: true });
-      const shot = `test-results/soak-seed${seed}-step${step}.png`;
-      await page.screenshot({ path: shot });
-      console.error(`  screenshot: ${shot}`);
-    } catch {
-      // No picture of a crashed page; the message says enough.
+    mkdirSync('test-results', { recursive: true });
+    for (const w of windows) {
+      const lines = [...w.recent];
+      if (w.underWay()) lines.push(`#${step} (under way) ${w.underWay()}`);
+      console.error(`  window ${w.name}'s last steps:${lines.length ? '' : ' none'}`);
+      for (const line of lines) console.error(`    ${line}`);
+      try {
+        const shot = `test-results/soak-seed${seed}-step${step}-${w.name}.png`;
+        await w.page.screenshot({ path: shot });
+        console.error(`  screenshot: ${shot}`);
+      } catch {
+        // No picture of a crashed page; the message says enough.
+      }
     }
     console.error(`  replay: ${replay}`);
   } finally {

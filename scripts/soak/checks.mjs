@@ -72,3 +72,19 @@ export function checkStack(obs) {
   if (obs.stack.length > 2) return `screens are stacked over the title screen (bottom to top: ${stack})`;
   return null;
 }
+
+/** A check that does not hold: the soak stops there and prints the seed, the last steps and the replay. */
+export class SoakFailure extends Error {}
+
+/**
+ * The stored coins and gems are the planted ones plus what the windows added to them: the sum of
+ * every page's ledger tally (earnings positive, prices negative), pages since reloaded away included.
+ */
+export function checkTotals(stored, planted, added) {
+  for (const name of ['coins', 'gems']) {
+    const expected = planted[name] + added[name];
+    if (stored[name] !== expected)
+      return `storage holds ${stored[name]} ${name}, but the ${planted[name]} planted and the ${added[name]} the windows added make ${expected}`;
+  }
+  return null;
+}

@@ -33,6 +33,8 @@ export function installSoakProbe() {
   const tapListeners = new WeakMap();
   const errors = [];
   const seen = new WeakSet();
+  /** Tells this document from the one before a reload: each document keeps its own ledger tally. */
+  const doc = Math.random().toString(36).slice(2);
 
   window.setTimeout = function (handler, ms, ...rest) {
     if (typeof handler !== 'function') return realSetTimeout(handler, ms, ...rest);
@@ -124,10 +126,15 @@ export function installSoakProbe() {
   function counts() {
     const timerGroups = {};
     for (const timer of timers.values()) {
-      const key = `${timer.kind} ${timer.ms} ms`;
-      const group = (timerGroups[key] ??= { kind: timer.kind, ms: timer.ms, count: 0, at: [] });
+      const at = firstLines(timer.at);
+      // Once a track's end timer has run out on the fake clock, the sound library checks again every
+      // 100 ms until the audio, playing on the browser's own clock, gets there: the same wait for the
+      // end of the track, in another form.
+      const trackEnd = timer.kind === 'timeout' && /^\S*\._ended /.test(at);
+      const key = trackEnd ? 'timeout waiting for the end of a track' : `${timer.kind} ${timer.ms} ms`;
+      const group = (timerGroups[key] ??= { kind: timer.kind, ms: timer.ms, trackEnd, count: 0, at: [] });
       group.count += 1;
-      if (group.at.length < 3) group.at.push(firstLines(timer.at));
+      if (group.at.length < 3) group.at.push(at);
     }
     const listenerGroups = {};
     for (const l of listeners) {
@@ -321,6 +328,7 @@ export function installSoakProbe() {
       owned: readStored('owned_shop_items'),
       regions: readStored('unlocked_regions'),
       language: readStored('language_code'),
+      checkIn: readStored('last_attendance_date'),
     };
     const shown =
       screen === 'map'
@@ -354,10 +362,24 @@ export function installSoakProbe() {
     };
   }
 
-  window.__soak = { observe, busy, counts };
+  /** The ledger's hook and this window's copy of the stored balances, read in one go. */
+  function ledger() {
+    const hooks = window.__pelluvo;
+    return {
+      doc,
+      ledger: hooks && hooks.ledger ? hooks.ledger() : null,
+      coins: localStorage.getItem('CapacitorStorage.player_coins'),
+      gems: localStorage.getItem('CapacitorStorage.player_gems'),
+    };
+  }
+
+  window.__soak = { observe, busy, counts, ledger };
 }
 
-/** Plants the starting balances once per tab: a reload keeps what the player has since earned. */
+/**
+ * Plants the starting balances once per tab: a reload keeps what the player has since earned. Only the
+ * first window's tab plants; the second finds them in the store the two share.
+ */
 export function plantStorage(values) {
   if (sessionStorage.getItem('soak-planted')) return;
   sessionStorage.setItem('soak-planted', '1');

@@ -1,0 +1,124 @@
+// The soak's books over the progress ledger: both windows change one store, and the store must hold
+// the planted balances plus what every page of either window added, whichever window made the change.
+import { SoakFailure, checkTotals } from './checks.mjs';
+
+/**
+ * How long a window may take to bring its change to the store and the other to hear of it. A commit
+ * takes milliseconds; a window still busy after this long has a change that never arrives.
+ */
+const idleBoundMs = 10_000;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const storedNumber = (raw) => (raw === null ? 0 : Number(raw));
+
+/** A window that has nothing on its way to the store and draws what its copy of the store holds. */
+function isIdle(reading) {
+  const ledger = reading?.ledger;
+  return (
+    Boolean(ledger) &&
+    !ledger.busy &&
+    ledger.coins === storedNumber(reading.coins) &&
+    ledger.gems === storedNumber(reading.gems)
+  );
+}
+
+function whyNotIdle(windows, readings) {
+  const reasons = windows.map((w, i) => {
+    const r = readings[i];
+    if (!r?.ledger) return `window ${w.name} offers no ledger hook (no document, or the test hooks are gone)`;
+    if (r.ledger.busy)
+      return `window ${w.name} stayed busy for ${idleBoundMs / 1000} s: a change of its own never reached the store${r.ledger.saveProblem ? ' (the store refuses writes)' : ''}`;
+    if (!isIdle(r))
+      return `window ${w.name}'s ledger holds ${r.ledger.coins} coins and ${r.ledger.gems} gems but its store ${r.coins} and ${r.gems}: a change it heard of was not taken up`;
+    return null;
+  });
+  const found = reasons.filter(Boolean);
+  if (found.length) return found.join('; ');
+  const copies = windows.map((w, i) => `${w.name} ${readings[i].coins} coins, ${readings[i].gems} gems`);
+  return `the windows' copies of the store still disagree after ${idleBoundMs / 1000} s (${copies.join('; ')}): a change never reached the other window`;
+}
+
+/**
+ * Waits until no window has a change on its way and every window's copy of the store is the same
+ * (so the `storage` events of the last writes have arrived) and has been taken up by its ledger.
+ * Two reads in a row must agree, so that no commit slipped in between reading one window and the
+ * next. Returns each window's reading.
+ */
+export async function waitUntilIdle(windows) {
+  const deadline = Date.now() + idleBoundMs;
+  let before = '';
+  for (;;) {
+    const readings = await Promise.all(
+      windows.map((w) => w.page.evaluate(() => window.__soak.ledger()).catch(() => null)),
+    );
+    const now = JSON.stringify(readings);
+    const agree = readings.every((r) => r?.coins === readings[0]?.coins && r?.gems === readings[0]?.gems);
+    if (now === before && agree && readings.every(isIdle)) return readings;
+    if (Date.now() > deadline) throw new SoakFailure(whyNotIdle(windows, readings));
+    before = now;
+    await sleep(2);
+  }
+}
+
+/**
+ * What each page (each document: a reload starts a new one, with a tally from 0) added to the stored
+ * balances, and per window the coins and gems earned and spent between one look and the next.
+ */
+export function createBooks(planted) {
+  /** document -> { window, coins, gems }: the page's tally at the last look */
+  const pages = new Map();
+  /** window name -> { pages, coinsIn, coinsOut, gemsIn, gemsOut } */
+  const flows = new Map();
+  const flowOf = (name) => {
+    if (!flows.has(name)) flows.set(name, { pages: 0, coinsIn: 0, coinsOut: 0, gemsIn: 0, gemsOut: 0 });
+    return flows.get(name);
+  };
+  const added = () => {
+    const sum = { coins: 0, gems: 0 };
+    for (const page of pages.values()) {
+      sum.coins += page.coins;
+      sum.gems += page.gems;
+    }
+    return sum;
+  };
+  const signed = (n) => (n < 0 ? `${n}` : `+${n}`);
+  const perWindow = () =>
+    [...flows]
+      .map(([name, f]) => {
+        const own = [...pages.values()].filter((p) => p.window === name);
+        const coins = own.reduce((sum, p) => sum + p.coins, 0);
+        const gems = own.reduce((sum, p) => sum + p.gems, 0);
+        return `${name} ${signed(coins)} coins ${signed(gems)} gems over ${f.pages} page(s)`;
+      })
+      .join(', ');
+
+  return {
+    /** Takes each page's tally from an idle look; returns a message when the totals do not hold. */
+    enter(windows, readings) {
+      windows.forEach((w, i) => {
+        const { doc, ledger } = readings[i];
+        const flow = flowOf(w.name);
+        const last = pages.get(doc) ?? { window: w.name, coins: 0, gems: 0 };
+        if (!pages.has(doc)) flow.pages += 1;
+        const coins = ledger.tally.coins - last.coins;
+        const gems = ledger.tally.gems - last.gems;
+        flow[coins > 0 ? 'coinsIn' : 'coinsOut'] += Math.abs(coins);
+        flow[gems > 0 ? 'gemsIn' : 'gemsOut'] += Math.abs(gems);
+        pages.set(doc, { window: w.name, coins: ledger.tally.coins, gems: ledger.tally.gems });
+      });
+      const stored = { coins: storedNumber(readings[0].coins), gems: storedNumber(readings[0].gems) };
+      const problem = checkTotals(stored, planted, added());
+      return problem && `${problem} (${perWindow()})`;
+    },
+    /** One window's coins and gems earned and spent, for the summary. */
+    flowOf,
+    summary(readings) {
+      const { coins, gems } = added();
+      return (
+        `storage holds ${storedNumber(readings[0].coins)} coins and ${storedNumber(readings[0].gems)} gems: ` +
+        `${planted.coins} and ${planted.gems} planted, ${signed(coins)} and ${signed(gems)} from the windows (${perWindow()})`
+      );
+    },
+  };
+}
