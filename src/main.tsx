@@ -4,7 +4,6 @@ import { DovoApp } from './app/app';
 import { BackgroundMusicPlayer } from './features/audio/background_music_player';
 import { SoundEffectsPlayer } from './features/audio/sound_effects_player';
 import { AdManager } from './features/common/ad/ad_manager';
-import { ProgressLedger } from './features/game/data/progress_ledger';
 import { debugLog, installPlatform, platform, type Platform } from './platform';
 import { isNativePlatform } from './platform/native';
 import { createWebPlatform } from './platform/web_platform';
@@ -60,9 +59,10 @@ async function main(): Promise<void> {
   void platform().orientation.lockPortrait();
   await step('music audio context', () => BackgroundMusicPlayer.instance.initAudioContext());
   await step('effects audio context', () => SoundEffectsPlayer.instance.initAudioContext());
-  // The balances are read once, ahead of the first screen that shows them.
-  ProgressLedger.instance
-    .ready()
+  // The balances are read ahead of the first screen that shows them; the ledger's code is not part of
+  // the title screen's download.
+  import('./features/game/data/progress_ledger')
+    .then(({ ProgressLedger }) => ProgressLedger.instance.ready())
     .catch((error: unknown) => debugLog(`🚀 [Startup] progress: ${String(error)}`));
   AdManager.instance.initialize();
   void BackgroundMusicPlayer.instance.playMainMusic();

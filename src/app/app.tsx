@@ -15,11 +15,17 @@ import { Navigator, type RouteSpec } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
 import { mainMenuRoute } from '../features/main_menu/ui/main_menu_route';
-import { SaveProblemNotice } from './save_problem_notice';
+import { lazyView } from '../toolkit/lazy_view';
 import { themeStyle } from './theme';
 import './app.css';
 
 export const appTitle = 'Pelluvo';
+
+/** Arrives with the progress ledger's code, after the title screen's own. */
+const SaveProblemNotice = lazyView(
+  () => import('./save_problem_notice').then((m) => m.SaveProblemNotice),
+  () => <></>,
+);
 
 interface _DovoAppState {
   locale: Locale | undefined;
