@@ -59,11 +59,6 @@ async function main(): Promise<void> {
   void platform().orientation.lockPortrait();
   await step('music audio context', () => BackgroundMusicPlayer.instance.initAudioContext());
   await step('effects audio context', () => SoundEffectsPlayer.instance.initAudioContext());
-  // The balances are read ahead of the first screen that shows them; the ledger's code is not part of
-  // the title screen's download.
-  import('./features/game/data/progress_ledger')
-    .then(({ ProgressLedger }) => ProgressLedger.instance.ready())
-    .catch((error: unknown) => debugLog(`🚀 [Startup] progress: ${String(error)}`));
   AdManager.instance.initialize();
   void BackgroundMusicPlayer.instance.playMainMusic();
   const root = document.getElementById('app');

@@ -21,7 +21,10 @@ import './app.css';
 
 export const appTitle = 'Pelluvo';
 
-/** Arrives with the progress ledger's code, after the title screen's own. */
+/**
+ * Arrives with the progress ledger's code once the title screen has been drawn, and starts reading
+ * the stored progress then, ahead of the map that shows it.
+ */
 const SaveProblemNotice = lazyView(
   () => import('./save_problem_notice').then((m) => m.SaveProblemNotice),
   () => <></>,
@@ -44,6 +47,7 @@ function deviceLanguages(): readonly string[] {
 export function DovoApp(props: { home?: RouteSpec }) {
   const [state, setState] = useState<_DovoAppState>({ locale: undefined, isLoading: true });
   const [device, setDevice] = useState(deviceLanguages);
+  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -86,6 +90,18 @@ export function DovoApp(props: { home?: RouteSpec }) {
   const l10n = useMemo(() => appLocalizationsDelegate.load(active), [active.languageCode]);
 
   useEffect(() => {
+    if (state.isLoading) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstScreenDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [state.isLoading]);
+
+  useEffect(() => {
     if (state.isLoading) return;
     document.documentElement.lang = active.languageCode;
     loadScriptFonts([active.languageCode]);
@@ -116,7 +132,7 @@ export function DovoApp(props: { home?: RouteSpec }) {
             />
             <DialogHost backSource={lifecycle} />
             <MessageBarHost />
-            <SaveProblemNotice />
+            {firstScreenDrawn && <SaveProblemNotice />}
           </PortraitFrame>
         </div>
       </LocalizationsProvider>

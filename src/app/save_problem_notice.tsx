@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useTextChoice } from '../l10n/use_app_localizations';
 import { ProgressLedger } from '../features/game/data/progress_ledger';
+import { debugLog } from '../platform';
 import { showMessage } from '../toolkit/message_bar';
 import { useListenable } from '../toolkit/use_listenable';
 
@@ -24,6 +25,9 @@ export function SaveProblemNotice() {
   const t = useTextChoice();
   const told = useRef(false);
   const problem = ledger.progressAtRisk;
+  useEffect(() => {
+    ledger.ready().catch((error: unknown) => debugLog(`💾 [App] the stored progress: ${String(error)}`));
+  }, []);
   useEffect(() => {
     if (!problem) {
       told.current = false;
