@@ -9,10 +9,18 @@ declare module 'vitest' {
 
 let server: PreviewServer | undefined;
 
-/** Builds the game (unless the test command just did) and serves it on a free local port. */
+/**
+ * Builds the game (unless the test command just did) and serves it on a free local port.
+ * `E2E_OUT_DIR` builds and serves another folder than dist/, so several runs can work side by side.
+ */
 export async function setup(project: TestProject): Promise<void> {
-  if (process.env.E2E_SKIP_BUILD !== '1') await build({ logLevel: 'warn' });
-  server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  const outDir = process.env.E2E_OUT_DIR || 'dist';
+  if (process.env.E2E_SKIP_BUILD !== '1') await build({ logLevel: 'warn', build: { outDir } });
+  server = await preview({
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server did not report its address');
   project.provide('baseUrl', url);
