@@ -156,6 +156,17 @@ describe('dialogs over the board', () => {
     expect(game.octopusEventActive || game.tapGameActive).toBe(true);
   });
 
+  it('holds the game while the how-to from the book button is read', async () => {
+    plant({ tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.midTown);
+    tap('tutorial-button');
+    await settle();
+    expect(game.isPaused).toBe(true);
+    tap('dialog-barrier');
+    await settle(500);
+    expect(game.isPaused).toBe(false);
+  });
+
   it('keeps the game paused when the shop is opened again while the first one fades out', async () => {
     plant({ tutorial_shown: 'true' });
     const { game } = await openGame(GameRegion.midTown);

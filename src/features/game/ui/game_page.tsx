@@ -97,6 +97,7 @@ interface _GamePageTaps {
   onShopTap: () => void;
   onAttendanceTap: () => void;
   onSettingsTap: () => void;
+  holdGame: () => () => void;
 }
 
 /** The cooking screen of one region. */
@@ -262,8 +263,10 @@ export function GamePage(props: { region: GameRegion }) {
       withPage(_showAttendanceDialog)();
     },
     onSettingsTap: withPage(_showSettingsDialog),
+    holdGame: () => live.current.controller?.holdGame() ?? (() => undefined),
   };
-  const { turnTrashOff, onTrashTap, onCustomerTap, onShopTap, onAttendanceTap, onSettingsTap } = taps.current;
+  const { turnTrashOff, onTrashTap, onCustomerTap, onShopTap, onAttendanceTap, onSettingsTap, holdGame } =
+    taps.current;
 
   if (state._isLoading || !controller) return <LoadingScreen />;
 
@@ -315,7 +318,7 @@ export function GamePage(props: { region: GameRegion }) {
       {controller.tapGameActive && <_OctopusTapGameOverlay controller={controller} />}
       <div class="game-page__side-buttons">
         <_MusicToggleButton />
-        <_TutorialButton />
+        <_TutorialButton holdGame={holdGame} />
       </div>
     </div>
   );

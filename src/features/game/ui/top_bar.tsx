@@ -225,16 +225,17 @@ export function _MusicToggleButton() {
 }
 
 /**
- * Opens the how-to-play dialog. A tap outside closes it, and the game keeps running behind it:
- * only the first-start tutorial, which the page opens itself, pauses the game.
+ * Opens the how-to-play dialog; a tap outside closes it. While the player reads it, the page's game
+ * holds still (`holdGame`), as under the first-start tutorial; customers and events keep their time.
  */
-export function _TutorialButton() {
+export function _TutorialButton(props: { holdGame?: () => () => void }) {
   const onTap = (): void => {
     void SoundEffectsPlayer.instance.playSelectSound();
+    const release = props.holdGame?.();
     void showDialog((close) => <TutorialModal close={close} />, {
       barrierDismissible: true,
       name: 'tutorial',
-    });
+    }).then(release, release);
   };
   return (
     <button
