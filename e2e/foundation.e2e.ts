@@ -72,7 +72,7 @@ describe('errors reach the crash reporter and the game goes on', () => {
 });
 
 describe('CustomModal', () => {
-  it('that a tap outside cannot close runs onClose once, after it has gone', async () => {
+  it('that a tap outside cannot close runs onClose once, once it has closed', async () => {
     const { context, page } = await openPhone(browser);
     await page.getByTestId('main-menu').waitFor();
     await page.evaluate(() => window.__pelluvo.openCustomModal(false));
@@ -86,7 +86,7 @@ describe('CustomModal', () => {
     await modal.waitFor({ state: 'detached' });
     await expect
       .poll(() => page.evaluate(() => window.__pelluvo.onCloseCalls()))
-      .toEqual([{ goneBeforeOnClose: true }]);
+      .toEqual([{ closedBeforeOnClose: true }]);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.__pelluvo.onCloseCalls().length)).toBe(1);
     await context.close();

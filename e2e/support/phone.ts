@@ -60,7 +60,7 @@ export interface PelluvoHooks {
   logLines(): string[];
   crashReports(): { kind: string; fatal: boolean; error: string }[];
   openCustomModal(barrierDismissible: boolean): void;
-  onCloseCalls(): { goneBeforeOnClose: boolean }[];
+  onCloseCalls(): { closedBeforeOnClose: boolean }[];
   openLoadingScreen(): void;
   throwInView(): void;
   /** The sound effects player's state: 'completed' once an effect has played to its end. */

@@ -21,14 +21,30 @@ import './app.css';
 
 export const appTitle = 'Pelluvo';
 
-/**
- * Arrives with the progress ledger's code once the title screen has been drawn, and starts reading
- * the stored progress then, ahead of the map that shows it.
- */
-const SaveProblemNotice = lazyView(
+const LazySaveProblemNotice = lazyView(
   () => import('./save_problem_notice').then((m) => m.SaveProblemNotice),
   () => <></>,
 );
+
+/**
+ * Arrives with the progress ledger's code once the first screen has been drawn, and starts reading
+ * the stored progress then, ahead of the map that shows it. Its own state, so its arrival redraws
+ * nothing else.
+ */
+function SaveProblemNotice() {
+  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstScreenDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return firstScreenDrawn ? <LazySaveProblemNotice /> : null;
+}
 
 interface _DovoAppState {
   locale: Locale | undefined;
@@ -47,7 +63,6 @@ function deviceLanguages(): readonly string[] {
 export function DovoApp(props: { home?: RouteSpec }) {
   const [state, setState] = useState<_DovoAppState>({ locale: undefined, isLoading: true });
   const [device, setDevice] = useState(deviceLanguages);
-  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -90,18 +105,6 @@ export function DovoApp(props: { home?: RouteSpec }) {
   const l10n = useMemo(() => appLocalizationsDelegate.load(active), [active.languageCode]);
 
   useEffect(() => {
-    if (state.isLoading) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setFirstScreenDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [state.isLoading]);
-
-  useEffect(() => {
     if (state.isLoading) return;
     document.documentElement.lang = active.languageCode;
     loadScriptFonts([active.languageCode]);
@@ -132,7 +135,7 @@ export function DovoApp(props: { home?: RouteSpec }) {
             />
             <DialogHost backSource={lifecycle} />
             <MessageBarHost />
-            {firstScreenDrawn && <SaveProblemNotice />}
+            <SaveProblemNotice />
           </PortraitFrame>
         </div>
       </LocalizationsProvider>

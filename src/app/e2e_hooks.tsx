@@ -4,7 +4,7 @@ import { LoadingScreen } from '../features/common/widgets/loading_screen';
 import { ProgressLedger } from '../features/game/data/progress_ledger';
 import { platform } from '../platform';
 import { LocalCrashReporter, describeError } from '../platform/crash_reporter';
-import { showDialog } from '../toolkit/dialogs';
+import { openDialogCount, showDialog } from '../toolkit/dialogs';
 
 function Thrower(): never {
   throw new Error('a view broke while drawing');
@@ -15,7 +15,7 @@ function Thrower(): never {
  * screen opens yet and read what the in-memory services kept. Nothing here changes a rule.
  */
 export function installE2eHooks(): void {
-  const onCloseCalls: { goneBeforeOnClose: boolean }[] = [];
+  const onCloseCalls: { closedBeforeOnClose: boolean }[] = [];
   Object.assign(window, {
     __pelluvo: {
       logLines: () => [...platform().log.lines()],
@@ -31,7 +31,8 @@ export function installE2eHooks(): void {
           message: 'A special guest is here.\nServe them well!',
           barrierDismissible,
           onClose: () =>
-            onCloseCalls.push({ goneBeforeOnClose: !document.querySelector('[data-testid="custom-modal"]') }),
+            // Closed: it takes no more taps (its fade may still be on the screen).
+            onCloseCalls.push({ closedBeforeOnClose: openDialogCount() === 0 }),
         }),
       onCloseCalls: () => onCloseCalls,
       openLoadingScreen: () =>

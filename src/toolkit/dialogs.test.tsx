@@ -111,19 +111,19 @@ describe('opening', () => {
 });
 
 describe('closing', () => {
-  it('resolves with the result only once the dialog has left the DOM', async () => {
+  it('resolves with the result as the dialog starts to close, and leaves the DOM after its fade', async () => {
     renderApp();
     const dialog = open({ name: 'shop', result: 'bought' });
     fireEvent.click(screen.getByTestId('ok-shop'));
 
-    await advance(dialogFadeOutMs - 1);
-    expect(dialog.settles).toBe(0);
+    await advance(0);
+    expect(dialog).toMatchObject({ settles: 1, result: 'bought' });
     expect(screen.queryByTestId('dialog-shop')).not.toBeNull();
     expect(openDialogCount()).toBe(0);
 
-    await advance(1);
+    await advance(dialogFadeOutMs);
     expect(screen.queryByTestId('dialog-shop')).toBeNull();
-    expect(dialog).toMatchObject({ settles: 1, result: 'bought', dialogsInDomAtSettle: 0 });
+    expect(dialog.settles).toBe(1);
   });
 
   it.each([
@@ -206,12 +206,18 @@ describe('closing', () => {
         settled = true;
       });
     });
+    // Another dialog opening while the broken one fades redraws every layer: the broken content is
+    // not drawn, and so not reported, again.
+    const next = open({ name: 'next' });
     await advance(dialogFadeOutMs);
+    expect(report).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'broken dialog' }),
       expect.any(String),
     );
     expect(settled).toBe(true);
+    act(() => next.close());
+    await advance(dialogFadeOutMs);
     expect(screen.queryAllByTestId('dialog-barrier')).toHaveLength(0);
   });
 });

@@ -25,6 +25,8 @@ interface _OpenDialog {
   name: string;
   /** Set by the first close; every later close or barrier tap is ignored. */
   closing: boolean;
+  /** Its content threw: it is not drawn again, even when the screen around it redraws. */
+  failed?: boolean;
   result?: unknown;
   close: (result?: unknown) => void;
 }
@@ -52,7 +54,9 @@ function runIfNoDialog(count: number): void {
 
 /**
  * Opens a dialog above every screen. The promise settles once, with what `close` was given (undefined
- * for a barrier tap or back), after the dialog has left the DOM; at once with undefined without a host.
+ * for a barrier tap or back), as the dialog starts to close: from then on it takes no taps, and its
+ * fade is only its look, so what follows a close (the next customer, the game's resume) is not kept
+ * waiting for it. At once with undefined without a host.
  */
 export function showDialog<T = void>(
   render: (close: (result?: T) => void) => VNode,
@@ -98,6 +102,7 @@ function _DialogLayer(props: { dialog: _OpenDialog; closing: boolean }) {
   // be dismissed: it is reported and closed instead.
   const onContentError = (error: unknown, componentStack: string): void => {
     reportToolkitError(error, componentStack);
+    dialog.failed = true;
     dialog.close(undefined);
   };
   return (
@@ -110,7 +115,9 @@ function _DialogLayer(props: { dialog: _OpenDialog; closing: boolean }) {
         onClick={onBarrierTap}
       />
       <div class="tk-dialog" role="dialog" aria-modal="true" data-testid={`dialog-${dialog.name}`}>
-        <ErrorBoundary onError={onContentError}>{dialog.render(dialog.close)}</ErrorBoundary>
+        {!dialog.failed && (
+          <ErrorBoundary onError={onContentError}>{dialog.render(dialog.close)}</ErrorBoundary>
+        )}
       </div>
     </div>
   );
@@ -120,13 +127,9 @@ function _DialogLayer(props: { dialog: _OpenDialog; closing: boolean }) {
 export function DialogHost(props: { backSource?: BackSource }) {
   const [dialogs, setDialogs] = useState<readonly _OpenDialog[]>([]);
   const dialogsRef = useRef(dialogs);
-  // Openers waiting for their dialog's element to be gone: settled right after the DOM has changed.
-  const pendingSettles = useRef<(() => void)[]>([]);
 
+  // Once a fading dialog has left the DOM, whoever waits for a screen free of dialogs may go on.
   useLayoutEffect(() => {
-    const waiting = pendingSettles.current.splice(0);
-    for (const settle of waiting) settle();
-    // After the openers have heard of their close: one of them may have opened the next dialog.
     runIfNoDialog(dialogsRef.current.length);
   });
 
@@ -152,11 +155,11 @@ export function DialogHost(props: { backSource?: BackSource }) {
             if (dialog.closing) return;
             dialog.closing = true;
             dialog.result = result;
+            settles.delete(dialog);
+            settle(result);
             redraw();
             const timer = setTimeout(() => {
               timers.delete(timer);
-              settles.delete(dialog);
-              pendingSettles.current.push(() => settle(result));
               update(dialogsRef.current.filter((d) => d !== dialog));
             }, dialogFadeOutMs);
             timers.add(timer);
@@ -178,7 +181,6 @@ export function DialogHost(props: { backSource?: BackSource }) {
       for (const timer of timers) clearTimeout(timer);
       // The host is gone, and its dialogs with it: nobody is left waiting.
       for (const [dialog, settle] of settles) settle(dialog.result);
-      for (const settle of pendingSettles.current.splice(0)) settle();
       dialogsRef.current = [];
     };
   }, []);

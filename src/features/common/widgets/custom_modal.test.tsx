@@ -12,8 +12,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function open(barrierDismissible: boolean) {
+  /** Whether the dialog still took taps when onClose ran: it must already be on its way out. */
   const seenWhenClosed: boolean[] = [];
-  const onClose = vi.fn(() => seenWhenClosed.push(screen.queryByTestId('custom-modal') !== null));
+  const onClose = vi.fn(() =>
+    seenWhenClosed.push(
+      screen.queryByTestId('custom-modal')?.closest('.tk-dialog-layer:not(.tk-dialog-layer--closing)') !=
+        null,
+    ),
+  );
   render(<DialogHost />);
   let settled = false;
   act(() => {
@@ -42,7 +48,7 @@ describe('CustomModal', () => {
     expect(screen.getByText(/line one/).textContent).toBe('line one\nline two');
   });
 
-  it('closes through its button with the select sound, and runs onClose once after it has gone', async () => {
+  it('closes through its button with the select sound, and runs onClose once as it closes', async () => {
     const { onClose, seenWhenClosed, settled } = open(false);
     fireEvent.click(screen.getByTestId('custom-modal-close'));
     fireEvent.click(screen.getByTestId('custom-modal-close'));

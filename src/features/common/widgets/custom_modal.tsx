@@ -34,8 +34,9 @@ export function CustomModal(props: CustomModalProps) {
 }
 
 /**
- * Opens a `CustomModal` over the current screen. `onClose` runs exactly once, after the dialog has
- * gone, and only when it was closed through its close button (a tap outside, where allowed, does not).
+ * Opens a `CustomModal` over the current screen. `onClose` runs exactly once, once the dialog has
+ * closed (it takes no more taps; its fade is only its look), and only when it was closed through its
+ * close button (a tap outside, where allowed, does not).
  */
 export async function showCustomModal(options: {
   title: string;
