@@ -3,7 +3,7 @@
 // 2.4 times taller than wide (up to ~140 px wide); the octopus shows at up to 200 px; the shop
 // gloves show as ~100 px tiles and, at their own size, over the bottom of the board.
 import { bacon, cheese, greenOnion, kettle, pick, redBean, sauceBottle, trashCan } from './tools/deck.mjs';
-import { BOX_H, BOX_W, box, finishedBox } from './tools/box.mjs';
+import { BOX_H, BOX_W, BURNT_PX, box, burntBall, finishedBox } from './tools/box.mjs';
 import { gloves, mitt } from './tools/mitt.mjs';
 import { octopus } from './tools/octopus.mjs';
 
@@ -31,6 +31,7 @@ export default [
     svg: () => box(n),
   })),
   { out: 'images/dovo_wan.webp', width: BOX_W, height: BOX_H, svg: finishedBox },
+  { out: 'images/dovo_burnt.webp', width: BURNT_PX, height: BURNT_PX, svg: burntBall },
   square('dovo', 512, octopus),
   square('shop_hand', 240, (px) => mitt(px, gloves.orange)),
   square('shop_pink_hand', 240, (px) => mitt(px, gloves.pink)),

@@ -6,7 +6,8 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import { CustomerMood, GameRegion, GameTool } from '../data/game_models';
 import { GameController } from '../state/game_controller';
 import { fillBox, flushPromises, playedEffects } from '../state/game_test_kit';
-import { _BoxPanel } from './box_panel';
+import { _BoxPanel, burntSlots } from './box_panel';
+import { boxBallSlots, boxBurntSize } from './box_layout';
 
 let doubles: TestDoubles;
 let game: GameController;
@@ -85,6 +86,67 @@ describe('the box picture', () => {
     await nextFrame();
     // A new count is a new picture, which gets its own chance to load.
     expect(pictureSrc()).toMatch(/dovo_6\.webp$/);
+  });
+});
+
+const burntShown = (): number[] =>
+  screen.queryAllByTestId('box-burnt').map((el) => Number(el.getAttribute('data-slot')));
+
+describe('burnt balls in the box', () => {
+  it.each([
+    ['an empty box', [], 0, 0, []],
+    ['a burnt ball landing in a box of good ones', [false, false], 3, 1, [false, false, true]],
+    ['a good ball landing after a burnt one', [true], 2, 1, [true, false]],
+    ['two landing at once, one burnt', [false], 3, 1, [false, false, true]],
+    ['the same box looked at again', [false, true], 2, 1, [false, true]],
+    ['a box emptied and refilled', [true, true, false], 2, 0, [false, false]],
+    ['counts that do not add up', [true, true], 3, 0, [false, false, false]],
+    ['more balls than the box holds', [], 12, 2, [false, false, false, false, false, false, true, true]],
+  ] as const)('%s', (_name, before, count, burnt, after) => {
+    expect(burntSlots(before, count, burnt)).toEqual(after);
+  });
+
+  it('stay charred where they landed, also under the sauce, until the box is handed over', async () => {
+    vi.advanceTimersByTime(250);
+    render(<LivePanel />);
+    fillBox(game, ['redBean'], 0);
+    await nextFrame();
+    fillBox(game, [], 1);
+    await nextFrame();
+    expect(burntShown()).toEqual([1]);
+    fillBox(
+      game,
+      Array.from({ length: 6 }, () => 'redBean'),
+    );
+    await nextFrame();
+    expect(pictureSrc()).toMatch(/dovo_8\.webp$/);
+    expect(burntShown()).toEqual([1]);
+    game.selectTool(GameTool.sauce);
+    game.handleBoxTap();
+    await nextFrame();
+    expect(pictureSrc()).toMatch(/dovo_wan\.webp$/);
+    expect(burntShown()).toEqual([1]);
+    fireEvent.click(screen.getByTestId('box-panel'));
+    await nextFrame();
+    expect(game.customerMood).toBe(CustomerMood.angry);
+    expect(burntShown()).toEqual([]);
+  });
+
+  it('are laid over the slot of the ball they replace', () => {
+    game.boxCount = 8;
+    game.boxContents = new Map();
+    render(<_BoxPanel controller={game} onBoxTap={() => undefined} />);
+    const placed = screen.getAllByTestId('box-burnt').map((el) => {
+      const { left, top, width, height } = el.style;
+      return [left, top, width, height].map((v) => Number.parseFloat(v) / 100);
+    });
+    expect(placed).toHaveLength(8);
+    placed.forEach(([left = 0, top = 0, width = 0, height = 0], slot) => {
+      expect(width).toBeCloseTo(boxBurntSize.width);
+      expect(height).toBeCloseTo(boxBurntSize.height);
+      expect(left + width / 2).toBeCloseTo(boxBallSlots[slot]?.x ?? NaN);
+      expect(top + height / 2).toBeCloseTo(boxBallSlots[slot]?.y ?? NaN);
+    });
   });
 });
 

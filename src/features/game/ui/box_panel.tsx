@@ -1,15 +1,63 @@
 import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
 import { GameAssets } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
 import { ballsPerBox } from '../state/game_rules';
+import { boxBallSlots, boxBurntSize } from './box_layout';
 import { _GameImage } from './game_image';
 import './box_panel.css';
 
 const saucedBox = 'assets/images/dovo_wan.webp';
+const burntBall = 'assets/images/dovo_burnt.webp';
 
 /** The picture for the box as it stands: sauced over everything, otherwise by its ball count. */
 function boxPicture(boxCount: number, boxSauced: boolean): string {
   return boxSauced ? saucedBox : GameAssets.getDovoBoxImage(boxCount);
+}
+
+/**
+ * Which balls in the box are burnt, slot by slot. The controller only counts them, so the panel
+ * remembers where each landed: balls added since the last look take the new slots (the burnt ones
+ * last), and a box that lost balls or does not add up is laid out afresh, burnt balls last.
+ */
+export function burntSlots(before: readonly boolean[], count: number, burnt: number): boolean[] {
+  const total = Math.min(boxBallSlots.length, Math.max(0, count));
+  const charred = Math.min(total, Math.max(0, burnt));
+  const kept = total >= before.length ? before : [];
+  const added = total - kept.length;
+  const newlyBurnt = charred - kept.filter(Boolean).length;
+  if (newlyBurnt < 0 || newlyBurnt > added)
+    return Array.from({ length: total }, (_, slot) => slot >= total - charred);
+  return [...kept, ...Array.from({ length: added }, (_, i) => i >= added - newlyBurnt)];
+}
+
+/** Balls in the box that count for nothing: every ball is counted, only good ones by filling. */
+function burntCount(controller: GameController): number {
+  let good = 0;
+  for (const n of controller.boxContents.values()) good += n;
+  return controller.boxCount - good;
+}
+
+/** A burnt ball's picture over the slot of the golden ball the box picture draws there. */
+function _BurntBall(props: { slot: number }) {
+  const at = boxBallSlots[props.slot];
+  if (!at) return null;
+  const style: JSX.CSSProperties = {
+    left: `${(at.x - boxBurntSize.width / 2) * 100}%`,
+    top: `${(at.y - boxBurntSize.height / 2) * 100}%`,
+    width: `${boxBurntSize.width * 100}%`,
+    height: `${boxBurntSize.height * 100}%`,
+  };
+  return (
+    <span class="box-panel__burnt" style={style} data-testid="box-burnt" data-slot={props.slot}>
+      <_GameImage
+        assetPath={burntBall}
+        width="100%"
+        height="100%"
+        fallback={<span class="box-panel__burnt-fallback" />}
+      />
+    </span>
+  );
 }
 
 export interface BoxPanelProps {
@@ -21,13 +69,16 @@ export interface BoxPanelProps {
 }
 
 /**
- * The delivery box beside the board, filling from 0 to 8 balls. A tap with the sauce bottle in hand
+ * The delivery box beside the board, filling from 0 to 8 balls, each burnt one drawn charred where it
+ * landed, also once sauced, so a wrong box shows why. A tap with the sauce bottle in hand
  * sauces a full box; a tap on a sauced full box hands it over. The panel sizes itself
  * (0.525 × the size basis wide, 2.4 times as tall); the page only places it.
  */
 export function _BoxPanel(props: BoxPanelProps) {
   const { controller } = props;
   const style = props.size ? ({ '--box-size': props.size } as JSX.CSSProperties) : undefined;
+  const slots = useRef<boolean[]>([]);
+  slots.current = burntSlots(slots.current, controller.boxCount, burntCount(controller));
   const onTap = (): void => {
     // The page first leaves trash mode, so the tap acts on the box as the player sees it.
     props.onBoxTap();
@@ -45,18 +96,20 @@ export function _BoxPanel(props: BoxPanelProps) {
       data-testid="box-panel"
       onClick={onTap}
     >
-      <_GameImage
-        class="box-panel__picture"
-        assetPath={boxPicture(controller.boxCount, controller.boxSauced)}
-        width="100%"
-        height="100%"
-        testId="box-picture"
-        fallback={
-          <span class="box-panel__fallback" data-testid="box-fallback">
-            {`${controller.boxCount}/${ballsPerBox}`}
-          </span>
-        }
-      />
+      <span class="box-panel__art">
+        <_GameImage
+          assetPath={boxPicture(controller.boxCount, controller.boxSauced)}
+          width="100%"
+          height="100%"
+          testId="box-picture"
+          fallback={
+            <span class="box-panel__fallback" data-testid="box-fallback">
+              {`${controller.boxCount}/${ballsPerBox}`}
+            </span>
+          }
+        />
+        {slots.current.map((burnt, slot) => burnt && <_BurntBall key={slot} slot={slot} />)}
+      </span>
     </button>
   );
 }
