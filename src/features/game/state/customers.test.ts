@@ -215,27 +215,85 @@ describe('after a delivery', () => {
     expect(g.customerVisible).toBe(true);
   });
 
-  it('keeps a customer served within 250 ms of coming on show, and the cancelled arrival never fires', () => {
-    const g = seededGame();
-    vi.advanceTimersByTime(100);
-    g.boxCount = 8;
-    g.boxContents = new Map([['redBean', 8]]);
-    g.boxSauced = true;
-    g.deliverCurrentBox();
-    expect(g.customerVisible).toBe(true);
-    expect(g.customerArriveTimer).toBeUndefined();
-    const listener = listenTo(g);
-    vi.advanceTimersByTime(1999);
-    expect(listener).not.toHaveBeenCalled();
-    expect(g.customerVisible).toBe(true);
-  });
-
   it('saves the coins after a right box', async () => {
     const g = gameWithOrderDraw(GameRegion.coastalCity, 2);
     fillBox(g, [...Array(4).fill('bacon'), ...Array(4).fill('redBean')]);
     sauceAndHandOver(g);
     await flushPromises();
     expect(storedValue(doubles, 'player_coins')).toBe(800);
+  });
+});
+
+/** A full box of eight sauced red-bean balls, right for every countryside order. */
+function saucedRedBeanBox(g: GameController): void {
+  g.boxCount = 8;
+  g.boxContents = new Map([['redBean', 8]]);
+  g.boxSauced = true;
+}
+
+describe('with nobody on the counter', () => {
+  /** Each leaves the counter empty with the next customer on the way, the box full and sauced. */
+  const emptyCounters: [string, (g: GameController) => void][] = [
+    ['before the first customer has arrived', () => vi.advanceTimersByTime(100)],
+    [
+      'after a catch event, its result closed and the next customer not yet called',
+      (g) => {
+        vi.advanceTimersByTime(250);
+        g.startOctopusEvent();
+        g.endOctopusEvent();
+        g.onOctopusEventResultClosed();
+        vi.advanceTimersByTime(499);
+      },
+    ],
+    [
+      'after the tap game, its result closed and the next customer not yet called',
+      (g) => {
+        vi.advanceTimersByTime(250);
+        g.startOctopusTapGame();
+        g.endOctopusTapGame();
+        g.onOctopusTapGameResultClosed();
+        vi.advanceTimersByTime(499);
+      },
+    ],
+  ];
+
+  it.each(
+    emptyCounters.flatMap(([when, reach]) => [
+      [when, 'the box tap', reach, (g: GameController) => g.handleBoxTap()] as const,
+      [when, 'the customer tap', reach, (g: GameController) => g.deliverCurrentBox()] as const,
+    ]),
+  )('%s, %s keeps the box unpaid', async (_when, _tap, reach, tap) => {
+    await startWith(doubles, { player_coins: 400, player_reputation: 50 });
+    const g = seededGame();
+    reach(g);
+    saucedRedBeanBox(g);
+    g.selectTool(GameTool.glove);
+    const listener = listenTo(g);
+    tap(g);
+    expect(listener).not.toHaveBeenCalled();
+    expect([g.coins, g.reputation, g.boxCount, g.boxSauced, g.customerVisible]).toEqual([
+      400,
+      50,
+      8,
+      true,
+      false,
+    ]);
+    expect(g.customerMood).toBe(CustomerMood.waiting);
+    await flushPromises();
+    expect(storedValue(doubles, 'player_coins')).toBe(400);
+  });
+
+  it('hands the box to the customer once they have arrived, and the arrival keeps its time', () => {
+    const g = seededGame();
+    vi.advanceTimersByTime(100);
+    saucedRedBeanBox(g);
+    g.deliverCurrentBox();
+    vi.advanceTimersByTime(149);
+    expect(g.customerVisible).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([g.customerVisible, g.boxCount]).toEqual([true, 8]);
+    g.deliverCurrentBox();
+    expect([g.coins, g.boxCount, g.customerMood]).toEqual([400, 0, CustomerMood.happy]);
   });
 });
 

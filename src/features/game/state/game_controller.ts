@@ -130,8 +130,12 @@ export class GameController extends MoldCycle {
     }
   }
 
+  /**
+   * Hands the full sauced box to the customer on the counter. With nobody there (the 250 ms before an
+   * arrival, or from an event's end until the next customer comes) the box stays as it is, unpaid.
+   */
   deliverCurrentBox(): void {
-    if (this.boxCount < ballsPerBox || !this.boxSauced) return;
+    if (this.boxCount < ballsPerBox || !this.boxSauced || !this.customerVisible) return;
     if (isBoxCorrect(this.currentOrder, this.boxCount, this.boxContents)) {
       if (this.isEventCustomer) this._playEventSuccessSound();
       else this._playSuccessSound();

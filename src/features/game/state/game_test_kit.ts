@@ -99,9 +99,11 @@ export function sauceAndHandOver(game: GameController): void {
 
 /**
  * Hands over a full sauced box whatever it holds and waits for the next customer: for tests about
- * who comes next, not about what was in the box.
+ * who comes next, not about what was in the box. A customer still on the way is waited for first,
+ * as a box finds nobody to take it before the arrival.
  */
 export function serveAnyBoxAndWait(game: GameController): void {
+  if (!game.customerVisible) vi.advanceTimersByTime(250);
   game.boxCount = ballsPerBox;
   game.boxSauced = true;
   game.deliverCurrentBox();

@@ -245,7 +245,8 @@ export function GamePage(props: { region: GameRegion }) {
     },
     onCustomerTap: () => {
       const game = live.current.controller;
-      if (!game || game.boxCount !== 8 || !game.boxSauced) return;
+      // Nobody on the counter (arriving, or gone after an event): the box waits, and nothing is reported.
+      if (!game || game.boxCount !== 8 || !game.boxSauced || !game.customerVisible) return;
       game.playSelectSound();
       const filling = game.boxContents.keys().next().value ?? 'redBean';
       const coinsBefore = game.coins;
@@ -314,12 +315,13 @@ export function GamePage(props: { region: GameRegion }) {
           />
         </div>
       </div>
-      {controller.octopusEventActive && <_OctopusEventOverlay controller={controller} />}
-      {controller.tapGameActive && <_OctopusTapGameOverlay controller={controller} />}
+      {/* Before the overlays, so a running octopus event is drawn over them and takes their taps. */}
       <div class="game-page__side-buttons">
         <_MusicToggleButton />
         <_TutorialButton holdGame={holdGame} />
       </div>
+      {controller.octopusEventActive && <_OctopusEventOverlay controller={controller} />}
+      {controller.tapGameActive && <_OctopusTapGameOverlay controller={controller} />}
     </div>
   );
 }

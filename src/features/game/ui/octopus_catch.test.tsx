@@ -27,6 +27,13 @@ function showOverlay(controller: GameController) {
   );
 }
 
+/** A finger on the octopus, as a phone reports it: the press, then the click as it lifts. */
+function touchOctopus(): void {
+  const octopus = screen.getByTestId('octopus-event-octopus');
+  fireEvent.pointerDown(octopus, { pointerType: 'touch', button: 0 });
+  fireEvent.click(octopus, { detail: 1 });
+}
+
 function spotTransform(): string {
   return screen.getByTestId('octopus-event-spot').style.transform;
 }
@@ -66,7 +73,7 @@ describe('a catch event from the announcement to its result', () => {
     controller.startOctopusEvent();
     showOverlay(controller);
     await nextFrame();
-    for (let i = 0; i < 12; i++) fireEvent.click(screen.getByTestId('octopus-event-octopus'));
+    for (let i = 0; i < 12; i++) touchOctopus();
     await nextFrame();
     expect(screen.getByTestId('octopus-event-counter').textContent).toBe('x12');
     expect(controller.octopusSpeed).toBe(3);
@@ -84,7 +91,7 @@ describe('a catch event from the announcement to its result', () => {
     controller.startOctopusEvent();
     showOverlay(controller);
     await nextFrame();
-    fireEvent.click(screen.getByTestId('octopus-event-octopus'));
+    touchOctopus();
     expect(catchOctopus).toHaveBeenCalledWith(1000, 2000);
   });
 });
@@ -130,7 +137,7 @@ describe('the wandering octopus', () => {
     await nextFrame();
     const steps: number[] = [];
     for (let catches = 0; catches <= 12; catches++) {
-      if (catches > 0) fireEvent.click(screen.getByTestId('octopus-event-octopus'));
+      if (catches > 0) touchOctopus();
       // A catch puts it within 0.2..0.8 of the width: a step of at most 150 never reaches the edge.
       const before = controller.octopusPosition ?? { x: NaN, y: NaN };
       await advance(octopusMoveMs);
@@ -169,7 +176,7 @@ describe('the wandering octopus', () => {
     await advance(octopusMoveMs * 5);
     expect(controller.octopusPosition).toBe(at);
     expect(screen.queryByTestId('octopus-event-octopus')).toBeNull();
-    expect(screen.getByTestId('octopus-event-overlay').className).not.toContain('--drawn');
+    expect(screen.getByTestId('octopus-event-overlay').className).not.toContain('--running');
   });
 
   it('lets taps beside the octopus change nothing', async () => {
@@ -180,6 +187,66 @@ describe('the wandering octopus', () => {
     fireEvent.click(screen.getByTestId('octopus-event-blocker'));
     fireEvent.click(screen.getByTestId('octopus-event-counter'));
     expect(controller.octopusCaught).toBe(0);
+  });
+});
+
+describe('a touch on the octopus', () => {
+  const octopus = () => screen.getByTestId('octopus-event-octopus');
+  const blocker = () => screen.getByTestId('octopus-event-blocker');
+  it.each<[string, () => void, number]>([
+    [
+      'lifted on the octopus counts once',
+      () => {
+        fireEvent.pointerDown(octopus(), { pointerType: 'touch', button: 0 });
+        fireEvent.pointerUp(octopus(), { pointerType: 'touch', button: 0 });
+        fireEvent.click(octopus(), { detail: 1 });
+      },
+      1,
+    ],
+    [
+      'lifted after the octopus hopped away counts, its click landing beside it',
+      () => {
+        fireEvent.pointerDown(octopus(), { pointerType: 'touch', button: 0 });
+        fireEvent.click(blocker(), { detail: 1 });
+      },
+      1,
+    ],
+    [
+      'still held counts already',
+      () => fireEvent.pointerDown(octopus(), { pointerType: 'touch', button: 0 }),
+      1,
+    ],
+    [
+      'of a second finger counts too',
+      () => fireEvent.pointerDown(octopus(), { pointerType: 'touch', isPrimary: false, button: 0 }),
+      1,
+    ],
+    [
+      'with the mouse’s other button is no catch',
+      () => fireEvent.pointerDown(octopus(), { pointerType: 'mouse', button: 2 }),
+      0,
+    ],
+    [
+      'by a key or a screen reader (a click no pointer made) counts once',
+      () => fireEvent.click(octopus(), { detail: 0 }),
+      1,
+    ],
+  ])('%s', async (_case, touch, caught) => {
+    const { controller } = setUpScene();
+    controller.startOctopusEvent();
+    showOverlay(controller);
+    await nextFrame();
+    touch();
+    expect(controller.octopusCaught).toBe(caught);
+  });
+
+  it('takes every tap from the first moment of the event, before the octopus is placed', () => {
+    const { controller } = setUpScene();
+    controller.startOctopusEvent();
+    showOverlay(controller);
+    expect(screen.queryByTestId('octopus-event-octopus')).toBeNull();
+    expect(screen.getByTestId('octopus-event-overlay').className).toContain('octopus-event--running');
+    expect(screen.queryByTestId('octopus-event-blocker')).not.toBeNull();
   });
 });
 

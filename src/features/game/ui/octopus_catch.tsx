@@ -88,24 +88,39 @@ export function _OctopusEventOverlay(props: { controller: GameController }) {
     };
   }, [controller]);
 
-  const onOctopusTap = (): void => {
+  const catchNow = (): void => {
     const size = screenSize.current ?? measure(root.current);
     if (size) controller.catchOctopus(size.width, size.height);
   };
+  // A touch counts the moment it lands: the octopus may hop before the finger lifts, and the click
+  // that follows goes to whatever is under the finger then. So the press is the catch, and the click
+  // after it is dropped; only a click no pointer made (a key, a screen reader) is a catch of its own.
+  const onOctopusDown = (event: PointerEvent): void => {
+    // Any finger counts, not only the first; of a mouse, only the main button.
+    if (event.button <= 0) catchNow();
+  };
+  const onOctopusClick = (event: MouseEvent): void => {
+    const pointerMade = event.detail > 0 || Boolean((event as Partial<PointerEvent>).pointerType);
+    if (!pointerMade) catchNow();
+  };
 
+  const running = controller.octopusEventActive;
   const position = controller.octopusPosition;
-  const drawn = controller.octopusEventActive && position !== undefined;
   return (
     <div
       ref={root}
-      class={drawn ? 'octopus-event octopus-event--drawn' : 'octopus-event'}
+      class={running ? 'octopus-event octopus-event--running' : 'octopus-event'}
       data-testid="octopus-event-overlay"
     >
-      {drawn && (
+      {running && (
         <>
           <_EventBackdrop region={controller.region} />
           {/* Every tap beside the octopus lands here and is dropped: the board cannot be played meanwhile. */}
           <div class="octopus-event__blocker" data-testid="octopus-event-blocker" />
+        </>
+      )}
+      {running && position && (
+        <>
           <div
             class="octopus-event__spot"
             data-testid="octopus-event-spot"
@@ -116,15 +131,19 @@ export function _OctopusEventOverlay(props: { controller: GameController }) {
               class="octopus-event__octopus"
               aria-label="Catch the octopus"
               data-testid="octopus-event-octopus"
-              onClick={onOctopusTap}
+              onPointerDown={onOctopusDown}
+              onClick={onOctopusClick}
             >
-              <Picture
-                class="octopus-event__picture"
-                src={assetUrl(octopusPicture)}
-                width="80px"
-                height="80px"
-                fallback={<span class="octopus-event__fallback" />}
-              />
+              {/* The pressed look shrinks this inner part; the button keeps its whole area for the tap. */}
+              <span class="octopus-event__look">
+                <Picture
+                  class="octopus-event__picture"
+                  src={assetUrl(octopusPicture)}
+                  width="80px"
+                  height="80px"
+                  fallback={<span class="octopus-event__fallback" />}
+                />
+              </span>
             </button>
           </div>
           <div class="octopus-event__counter" data-testid="octopus-event-counter">

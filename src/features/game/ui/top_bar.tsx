@@ -163,7 +163,7 @@ export function _TopHud(props: TopHudProps) {
           testId="gem-plate"
         />
         <div class="top-hud__stars">
-          <_ReputationStars controller={controller} height="var(--top-bar-h)" />
+          <_ReputationStars controller={controller} height="var(--top-bar-stars-h)" />
         </div>
         {barButtons.map((button) => (
           <button
@@ -174,13 +174,16 @@ export function _TopHud(props: TopHudProps) {
             data-testid={button.testId}
             onClick={taps[button.place]}
           >
-            <Picture
-              src={assetUrl(button.picture)}
-              width="100%"
-              height="100%"
-              fit="contain"
-              fallback={<_BarButtonFallback icon={button.icon} tone={button.tone} />}
-            />
+            {/* The drawn button; the pressed look shrinks it, never the area that takes the tap. */}
+            <span class="top-hud__look">
+              <Picture
+                src={assetUrl(button.picture)}
+                width="100%"
+                height="100%"
+                fit="contain"
+                fallback={<_BarButtonFallback icon={button.icon} tone={button.tone} />}
+              />
+            </span>
           </button>
         ))}
       </div>
