@@ -68,7 +68,9 @@ export function _OctopusTapGameOverlay(props: { controller: GameController }) {
       <_EventBackdrop region={controller.region} />
       {/* Taps beside the octopus land here and are dropped. */}
       <div class="tap-game__blocker" data-testid="tap-game-blocker" />
-      <div class="tap-game__centre">
+      {/* One column from top to bottom, so the three never overlap however short the screen. */}
+      <div class="tap-game__column">
+        <div class="tap-game__space tap-game__space--top" />
         <div class="tap-game__countdown" data-testid="tap-game-countdown">
           {secondsLeft}
         </div>
@@ -92,23 +94,25 @@ export function _OctopusTapGameOverlay(props: { controller: GameController }) {
             <div class="tap-game__mark tap-game__mark--one" />
           </div>
         </div>
+        <div class="tap-game__space tap-game__space--middle" />
+        <button
+          type="button"
+          class="tap-game__octopus"
+          aria-label="Tap the octopus"
+          data-testid="tap-game-octopus"
+          onClick={onOctopusTap}
+        >
+          <div ref={octopus} class="tap-game__squash" data-testid="tap-game-squash">
+            <Picture
+              src={assetUrl('assets/images/dovo.webp')}
+              width="200px"
+              height="200px"
+              fallback={<span class="tap-game__fallback" />}
+            />
+          </div>
+        </button>
+        <div class="tap-game__space tap-game__space--bottom" />
       </div>
-      <button
-        type="button"
-        class="tap-game__octopus"
-        aria-label="Tap the octopus"
-        data-testid="tap-game-octopus"
-        onClick={onOctopusTap}
-      >
-        <div ref={octopus} class="tap-game__squash" data-testid="tap-game-squash">
-          <Picture
-            src={assetUrl('assets/images/dovo.webp')}
-            width="200px"
-            height="200px"
-            fallback={<span class="tap-game__fallback" />}
-          />
-        </div>
-      </button>
     </div>
   );
 }

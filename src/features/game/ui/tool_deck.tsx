@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { FitText } from '../../../toolkit/fit_text';
 import { Icon } from '../../../toolkit/icon';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { GameRegion, GameTool, regionFilling, type IngredientId } from '../data/game_models';
@@ -244,9 +245,11 @@ export function _TrashPanel(props: TrashPanelProps) {
         height="100%"
         fallback={<Icon name="trash" size="calc(0.6 * var(--trash-size))" class="trash-panel__icon" />}
       />
-      {/* The two words are the same in every language. */}
-      <span class="trash-panel__label" data-testid="trash-label" aria-hidden="true">
-        {on ? 'open' : 'close'}
+      {/* The two words are the same in every language; each shrinks where the can is too narrow for it. */}
+      <span class="trash-panel__label" aria-hidden="true">
+        <FitText testId="trash-label" fitKey={on ? 'open' : 'close'}>
+          {on ? 'open' : 'close'}
+        </FitText>
       </span>
     </button>
   );
