@@ -19,6 +19,7 @@ const icons = {
   trash: 'trash-2',
   movie: 'clapperboard',
   lock: 'lock',
+  lockOpen: 'lock-open',
   person: 'user',
   brokenPicture: 'image-off',
   close: 'x',

@@ -72,8 +72,12 @@ describe('the daily check-in', () => {
     await page.getByTestId('attendance-claim').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/attendance-open.png' });
     await tap(page, 'attendance-claim');
+    // The reward is said first, then the ad that could not load, each for its two seconds.
     await expect
       .poll(() => page.locator('.tk-message-bar').innerText())
+      .toBe('Attendance Reward: 1 Diamond(s) obtained!');
+    await expect
+      .poll(() => page.locator('.tk-message-bar').innerText(), { timeout: 4000 })
       .toBe('Failed to load ad. Reward given anyway!');
     await expect.poll(() => page.getByTestId('attendance-claim').getAttribute('data-enabled')).toBe('false');
     await page.screenshot({ path: 'e2e/screenshots/attendance-claimed.png' });

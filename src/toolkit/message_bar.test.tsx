@@ -44,36 +44,107 @@ describe('showing a message', () => {
   });
 });
 
-describe('a new message', () => {
-  it('takes the place of the shown one and gets its full time', () => {
+/** The bar's text, with "(leaving)" while it fades out, or null when none is shown. */
+function state(): string | null {
+  const element = bar();
+  if (!element) return null;
+  return element.classList.contains('tk-message-bar--leaving')
+    ? `${element.textContent} (leaving)`
+    : element.textContent;
+}
+
+describe('messages in a row', () => {
+  it('wait their turn: each is shown for its own time, in the order they came', () => {
     render(<MessageBarHost />);
-    act(() => showMessage('first'));
-    const first = bar();
-    advance(1500);
-
-    act(() => showMessage('second'));
-    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
-    expect(bar()?.textContent).toBe('second');
-    // A fresh element, so it slides in again instead of only changing its words.
-    expect(bar()).not.toBe(first);
-
-    // The first message's clock would have ended here; the second is untouched by it.
-    advance(500 + messageBarFadeOutMs);
-    expect(bar()?.classList.contains('tk-message-bar--leaving')).toBe(false);
-
-    advance(2000 - 500 - messageBarFadeOutMs);
-    expect(bar()?.classList.contains('tk-message-bar--leaving')).toBe(true);
-    advance(messageBarFadeOutMs);
-    expect(bar()).toBeNull();
+    act(() => {
+      showMessage('Attendance Reward: 1 Diamond(s) obtained!');
+      showMessage('Failed to load ad. Reward given anyway!', { durationMs: 500 });
+      showMessage('third', { durationMs: 300 });
+    });
+    // [ms from the start, what the bar shows]
+    const timeline: [number, string | null][] = [
+      [0, 'Attendance Reward: 1 Diamond(s) obtained!'],
+      [1999, 'Attendance Reward: 1 Diamond(s) obtained!'],
+      [2000, 'Attendance Reward: 1 Diamond(s) obtained! (leaving)'],
+      [2000 + messageBarFadeOutMs - 1, 'Attendance Reward: 1 Diamond(s) obtained! (leaving)'],
+      [2000 + messageBarFadeOutMs, 'Failed to load ad. Reward given anyway!'],
+      [2700 - 1, 'Failed to load ad. Reward given anyway!'],
+      [2700, 'Failed to load ad. Reward given anyway! (leaving)'],
+      [2700 + messageBarFadeOutMs, 'third'],
+      [2900 + 299, 'third'],
+      [2900 + 300, 'third (leaving)'],
+      [3200 + messageBarFadeOutMs, null],
+    ];
+    let now = 0;
+    for (const [at, expected] of timeline) {
+      advance(at - now);
+      now = at;
+      expect(state(), `at ${at} ms`).toBe(expected);
+    }
   });
 
-  it('replaces one that is already fading out', () => {
+  it('draw each one anew, so it slides in instead of only changing its words', () => {
+    render(<MessageBarHost />);
+    act(() => {
+      showMessage('first', { durationMs: 100 });
+      showMessage('second', { durationMs: 100 });
+    });
+    const first = bar();
+    advance(100 + messageBarFadeOutMs);
+    expect(bar()?.textContent).toBe('second');
+    expect(bar()).not.toBe(first);
+  });
+
+  it('take one that comes while the last fades out after it, with its full time', () => {
     render(<MessageBarHost />);
     act(() => showMessage('first', { durationMs: 100 }));
     advance(100 + messageBarFadeOutMs / 2);
     act(() => showMessage('second', { durationMs: 100 }));
-    advance(messageBarFadeOutMs);
-    expect(bar()?.textContent).toBe('second');
-    expect(bar()?.classList.contains('tk-message-bar--leaving')).toBe(true);
+    expect(state()).toBe('first (leaving)');
+    advance(messageBarFadeOutMs / 2);
+    expect(state()).toBe('second');
+    advance(99);
+    expect(state()).toBe('second');
+    advance(1 + messageBarFadeOutMs);
+    expect(bar()).toBeNull();
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['the same text while it shows', ['Not enough coins', 'Not enough coins'], ['Not enough coins']],
+    [
+      'the same text while it waits',
+      ['Saved', 'Not enough coins', 'Not enough coins'],
+      ['Saved', 'Not enough coins'],
+    ],
+    [
+      'a text again after another',
+      ['Saved', 'Not enough coins', 'Saved'],
+      ['Saved', 'Not enough coins', 'Saved'],
+    ],
+  ])('show %s as often as it reads %j: %j', (_case, sent, seen) => {
+    render(<MessageBarHost />);
+    act(() => {
+      for (const text of sent) showMessage(text, { durationMs: 100 });
+    });
+    const shown: string[] = [];
+    for (let ms = 0; ms < 2000; ms += 10) {
+      const text = bar()?.textContent;
+      if (text && !bar()?.classList.contains('tk-message-bar--leaving') && shown.at(-1) !== text)
+        shown.push(text);
+      advance(10);
+    }
+    expect(shown).toEqual(seen);
+    expect(bar()).toBeNull();
+  });
+
+  it('leave no timer behind when the host goes', () => {
+    const { unmount } = render(<MessageBarHost />);
+    act(() => {
+      showMessage('first');
+      showMessage('second');
+    });
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(() => showMessage('after')).not.toThrow();
   });
 });

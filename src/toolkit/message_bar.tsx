@@ -9,6 +9,10 @@ const defaultDurationMs = 2000;
 interface _Message {
   id: number;
   text: string;
+  durationMs: number;
+}
+
+interface _ShownMessage extends _Message {
   leaving: boolean;
 }
 
@@ -19,44 +23,56 @@ interface _MessageBarHandle {
 let host: _MessageBarHandle | null = null;
 let nextMessageId = 1;
 
-/** Shows a short message at the bottom of the frame for a while; a new one takes the place of the last. */
+/**
+ * Shows a short message at the bottom of the frame for a while. Messages wait their turn: each is
+ * shown for its own time, in the order they came, so a reward is not wiped out by the news that
+ * follows it. The same text twice in a row (a button tapped again) is shown once.
+ */
 export function showMessage(text: string, options: { durationMs?: number } = {}): void {
   host?.show(text, options.durationMs ?? defaultDurationMs);
 }
 
 /** Draws the message bar. One belongs in the app's root, inside the portrait frame. */
 export function MessageBarHost() {
-  const [message, setMessage] = useState<_Message | null>(null);
+  const [message, setMessage] = useState<_ShownMessage | null>(null);
 
   useLayoutEffect(() => {
-    let hideTimer: ReturnType<typeof setTimeout> | undefined;
-    let removeTimer: ReturnType<typeof setTimeout> | undefined;
-    const clearTimers = (): void => {
-      clearTimeout(hideTimer);
-      clearTimeout(removeTimer);
+    const waiting: _Message[] = [];
+    let shown: _ShownMessage | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const draw = (next: _ShownMessage | null): void => {
+      shown = next;
+      setMessage(next);
+    };
+
+    const showNext = (): void => {
+      const next = waiting.shift();
+      draw(next ? { ...next, leaving: false } : null);
+      if (!next) return;
+      timer = setTimeout(() => {
+        draw({ ...next, leaving: true });
+        timer = setTimeout(showNext, messageBarFadeOutMs);
+      }, next.durationMs);
     };
 
     const handle: _MessageBarHandle = {
       show(text, durationMs) {
-        // The new message restarts the clock: the old one's timers must not cut it short.
-        clearTimers();
-        const id = nextMessageId++;
-        setMessage({ id, text, leaving: false });
-        hideTimer = setTimeout(() => {
-          setMessage((m) => (m?.id === id ? { ...m, leaving: true } : m));
-          removeTimer = setTimeout(() => setMessage((m) => (m?.id === id ? null : m)), messageBarFadeOutMs);
-        }, durationMs);
+        const last = waiting.at(-1) ?? (shown?.leaving ? undefined : shown);
+        if (last?.text === text) return;
+        waiting.push({ id: nextMessageId++, text, durationMs });
+        if (!shown) showNext();
       },
     };
     host = handle;
     return () => {
-      clearTimers();
+      clearTimeout(timer);
       if (host === handle) host = null;
     };
   }, []);
 
   if (!message) return null;
-  // Keyed by message, so a replacing message slides in anew instead of just changing its text.
+  // Keyed by message, so the next message slides in anew instead of just changing its text.
   return (
     <div
       key={message.id}

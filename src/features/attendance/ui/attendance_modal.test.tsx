@@ -307,6 +307,11 @@ describe('the ad after the claim', () => {
       { text: rewardLine(1), durationMs: 2000 },
       { text: adFailedLine, durationMs: 2000 },
     ]);
+    // The bar shows them in turn, each for its time.
+    expect(scene.bar()).toBe(rewardLine(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2300);
+    });
     expect(scene.bar()).toBe(adFailedLine);
     expect(scene.button().getAttribute('aria-busy')).toBe('false');
     expect(scene.logged('❌ [출석] 광고 표시 실패 (보상은 이미 지급됨)')).toBe(true);

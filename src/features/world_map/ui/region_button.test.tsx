@@ -213,18 +213,23 @@ describe('the texts', () => {
 
 describe('the key', () => {
   it.each([
-    [true, 'key_open.webp'],
-    [false, 'key_close.webp'],
-  ])('unlocked %s shows %s; a missing picture leaves a pale circle with a lock', (unlocked, picture) => {
-    mountButton(GameRegion.coastalCity, { unlocked });
-    const key = screen.getByTestId('region-key-picture-coastalCity');
-    expect(key.getAttribute('src')).toContain(picture);
-    expect(screen.getByTestId('region-coastalCity').dataset.unlocked).toBe(String(unlocked));
-    fireEvent.error(key);
-    const fallback = screen.getByTestId('region-key-picture-coastalCity');
-    expect(fallback.dataset.fallback).toBe('true');
-    expect(fallback.querySelector('[data-icon="lock"]')).not.toBeNull();
-  });
+    [true, 'key_open.webp', 'lockOpen'],
+    [false, 'key_close.webp', 'lock'],
+  ])(
+    'unlocked %s shows %s; a missing picture leaves a pale circle with the %s icon',
+    (unlocked, picture, icon) => {
+      mountButton(GameRegion.coastalCity, { unlocked });
+      const key = screen.getByTestId('region-key-picture-coastalCity');
+      expect(key.getAttribute('src')).toContain(picture);
+      expect(screen.getByTestId('region-coastalCity').dataset.unlocked).toBe(String(unlocked));
+      fireEvent.error(key);
+      const fallback = screen.getByTestId('region-key-picture-coastalCity');
+      expect(fallback.dataset.fallback).toBe('true');
+      expect([...fallback.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'))).toEqual([
+        icon,
+      ]);
+    },
+  );
 
   it('wobbles the key picture forth and back, 1.5 s each way on an ease-in-out; the name stays put', () => {
     mountButton(GameRegion.countryside, { unlocked: true });

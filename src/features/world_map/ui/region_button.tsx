@@ -344,7 +344,7 @@ export function _RegionButton(props: RegionButtonProps) {
           testId={`region-key-picture-${regionName(props.region)}`}
           fallback={
             <span class="region-button__fallback">
-              <Icon name="lock" size="calc(0.5 * var(--region-s))" />
+              <Icon name={props.isUnlocked ? 'lockOpen' : 'lock'} size="calc(0.5 * var(--region-s))" />
             </span>
           }
         />
