@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { cookEight } from './support/cooking';
 import { launchBrowser, openPhone, playRegion } from './support/phone';
+import { refuseWrites } from './support/store';
 
 // Dialogs over the cooking screen cost the player nothing: the game holds still while one is read,
 // what follows a close happens on time, and a save that fails behind one is reported.
@@ -118,14 +119,7 @@ describe('dialogs over the cooking screen', () => {
     });
     await playRegion(page, 'countryside');
     await page.getByTestId('tutorial-modal').waitFor();
-    await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key.startsWith('CapacitorStorage.'))
-          throw new DOMException('the store is full', 'QuotaExceededError');
-        setItem.call(this, key, value);
-      };
-    });
+    await refuseWrites(page);
     await tap(page, 'tutorial-close');
     await expect
       .poll(() => page.evaluate(() => window.__pelluvo.crashReports().map((r) => r.fatal)))

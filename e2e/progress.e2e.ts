@@ -3,6 +3,7 @@ import { inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { boxSauceAndServe, cookEight } from './support/cooking';
 import { launchBrowser, phoneViewport, playRegion } from './support/phone';
+import { fillStore, refuseWrites } from './support/store';
 
 // Two windows of the game in one browser (an installed web app beside a browser tab share one
 // store): every change of one must add to the other's, never overwrite it. And a store that will
@@ -205,37 +206,6 @@ describe('two windows of the game', () => {
     await context.close();
   });
 });
-
-/** Fills the store to within `spare` characters of what the browser lets one origin keep. */
-async function fillStore(page: Page, spare: number): Promise<void> {
-  await page.evaluate((left) => {
-    const key = 'e2e_filler';
-    let low = 0;
-    let high = 12 * 1024 * 1024;
-    while (low < high) {
-      const mid = Math.ceil((low + high) / 2);
-      try {
-        localStorage.setItem(key, 'x'.repeat(mid));
-        low = mid;
-      } catch {
-        high = mid - 1;
-      }
-    }
-    localStorage.setItem(key, 'x'.repeat(Math.max(0, low - left)));
-  }, spare);
-}
-
-/** Every later write of the game's keys throws, as a full or broken store does. */
-async function refuseWrites(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key.startsWith('CapacitorStorage.'))
-        throw new DOMException('the store is full', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
-}
 
 describe('a store that will not take a write', () => {
   it('a purchase in a nearly full store is refused whole, said so, and nothing is lost after a reload', async () => {
