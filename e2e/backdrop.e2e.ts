@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { cookEight } from './support/cooking';
-import { launchBrowser, playRegion } from './support/phone';
+import { launchBrowser, newPhoneContext, plantStore, playRegion } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,17 +65,8 @@ const standardDeviation = (values: number[]) => {
 
 /** The cooking screen at a phone's size, in a language, without the tutorial or the forced event. */
 async function openCooking(size: { width: number; height: number }, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: size,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.tutorial_shown', 'true');
-    localStorage.setItem('CapacitorStorage.nyangnyang_forced_second_event_done', 'true');
-  });
+  const context = await newPhoneContext(browser, { viewport: size, locale });
+  await plantStore(context, { tutorial_shown: 'true', nyangnyang_forced_second_event_done: 'true' });
   const page = await context.newPage();
   await page.goto(`${inject('baseUrl')}?e2e`);
   await page.evaluate(() => document.fonts.ready);

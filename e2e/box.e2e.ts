@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { launchBrowser, playRegion } from './support/phone';
+import { launchBrowser, newPhoneContext, plantStore, playRegion } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -137,17 +137,8 @@ async function show(page: Page, box: Box): Promise<Seen> {
 
 describe('the delivery box above the board', () => {
   it.each(sizes)('at $width x $height every ball, burnt or not, shows', async (size) => {
-    const context = await browser.newContext({
-      viewport: size,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.tutorial_shown', 'true');
-      localStorage.setItem('CapacitorStorage.nyangnyang_forced_second_event_done', 'true');
-    });
+    const context = await newPhoneContext(browser, { viewport: size });
+    await plantStore(context, { tutorial_shown: 'true', nyangnyang_forced_second_event_done: 'true' });
     const page = await context.newPage();
     await page.goto(`${inject('baseUrl')}?e2e`);
     await playRegion(page, 'countryside');

@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { openAt as openPhoneAt } from './support/cooking_screen';
 import { launchBrowser, playRegion } from './support/phone';
+import { centreOf, press } from './support/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,13 +28,6 @@ async function openAt(
   size: Size,
   options: { language?: string; stored?: Record<string, string> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: size,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
   const stored: Record<string, string> = {
     tutorial_shown: 'true',
     nyangnyang_forced_second_event_done: 'true',
@@ -40,16 +35,10 @@ async function openAt(
     ...(options.language ? { language_code: `"${options.language}"` } : {}),
     ...options.stored,
   };
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('planted')) return;
-    sessionStorage.setItem('planted', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}?e2e&seed=3&ads=nofill`);
-  await page.getByTestId('main-menu').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { context, page };
+  const opened = await openPhoneAt(browser, size, stored, 'seed=3&ads=nofill');
+  await opened.page.getByTestId('main-menu').waitFor();
+  await opened.page.evaluate(() => document.fonts.ready);
+  return opened;
 }
 
 interface Box {
@@ -70,20 +59,6 @@ function overlap(a: Box, b: Box): number {
   const across = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
   const down = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
   return Math.max(0, across) * Math.max(0, down);
-}
-
-/**
- * A finger's tap as the phone's touch screen reports it: the finger goes down at one point, stays
- * for the press, and lifts. Sent as raw touch events, so Chromium's own gesture detection decides
- * whether it is a tap, as it does on a phone.
- */
-async function touchTap(cdp: CDPSession, page: Page, x: number, y: number, pressMs: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y, radiusX: 1, radiusY: 1, force: 1, id: 1 }],
-  });
-  await page.waitForTimeout(pressMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const reach = 21;
@@ -126,11 +101,6 @@ async function pointsMissing(page: Page, testId: string): Promise<string[]> {
   return missed;
 }
 
-async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
-  const b = await box(page, testId);
-  return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
-}
-
 /** The close controls of the three framed dialogs on the cooking screen, and how each is opened. */
 const closeControls: { dialog: string; open: string; close: string }[] = [
   { dialog: 'shop-modal', open: 'top-shop', close: 'shop-close' },
@@ -148,7 +118,6 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
     async ({ dialog, open, close }) => {
       const { context, page } = await openAt(size);
       await playRegion(page, 'countryside');
-      const cdp = await context.newCDPSession(page);
       for (const touch of touches) {
         await page.getByTestId(open).tap();
         await page.getByTestId(dialog).waitFor();
@@ -158,7 +127,7 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
           expect(await pointsMissing(page, close)).toEqual([]);
         }
         const c = await centreOf(page, close);
-        await touchTap(cdp, page, c.x + touch.dx, c.y + touch.dy, touch.ms);
+        await press(page, c.x + touch.dx, c.y + touch.dy, touch.ms);
         await expect
           .poll(() => page.getByTestId(dialog).count(), {
             timeout: 2000,
@@ -176,7 +145,6 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
     await page.getByTestId('top-shop').tap();
     await page.getByTestId('shop-modal').waitFor();
     await settle(page);
-    const cdp = await context.newCDPSession(page);
     for (const tab of ['shop-tab-interior', 'shop-tab-fashion'])
       expect({ tab, missed: await pointsMissing(page, tab) }).toEqual({ tab, missed: [] });
 
@@ -184,7 +152,7 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
     for (const touch of touches)
       for (const tab of ['fashion', 'interior']) {
         const c = await centreOf(page, `shop-tab-${tab}`);
-        await touchTap(cdp, page, c.x + touch.dx, c.y + touch.dy, touch.ms);
+        await press(page, c.x + touch.dx, c.y + touch.dy, touch.ms);
         await expect
           .poll(shown, { timeout: 1000, message: `${tab}: ${touch.ms} ms ${touch.name}` })
           .toBe(tab);
@@ -199,9 +167,9 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
       expect(await testIdAt(page, left.left + left.width - 1, y)).toBe('shop-tab-interior');
       expect(await testIdAt(page, right.left + 1, y)).toBe('shop-tab-fashion');
     }
-    await touchTap(cdp, page, right.left + 1, right.top + right.height / 2 + reach, 100);
+    await press(page, right.left + 1, right.top + right.height / 2 + reach, 100);
     await expect.poll(shown).toBe('fashion');
-    await touchTap(cdp, page, left.left + left.width - 1, left.top + left.height / 2 - reach, 100);
+    await press(page, left.left + left.width - 1, left.top + left.height / 2 - reach, 100);
     await expect.poll(shown).toBe('interior');
     await context.close();
   });
@@ -215,7 +183,6 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
     await page.getByTestId('shop-arrow-right').waitFor();
     await settle(page);
     await page.screenshot({ path: `e2e/screenshots/layout-shop-fashion-${size.width}.png` });
-    const cdp = await context.newCDPSession(page);
     const row = page.getByTestId('shop-row-fashion');
     const at = (side: string) => row.getAttribute(`data-can-scroll-${side}`);
 
@@ -231,7 +198,7 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
         if (touch === touches[0])
           expect({ id, missed: await pointsMissing(page, id) }).toEqual({ id, missed: [] });
         const c = await centreOf(page, id);
-        await touchTap(cdp, page, c.x + touch.dx, c.y + touch.dy, touch.ms);
+        await press(page, c.x + touch.dx, c.y + touch.dy, touch.ms);
         await expect
           .poll(() => at(other), { timeout: 1500, message: `${arrow}: ${touch.ms} ms ${touch.name}` })
           .toBe('true');
@@ -246,7 +213,7 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
     const y = arrow.top + arrow.height / 2;
     const tile = await testIdAt(page, x, y);
     expect(tile).toMatch(/^shop-item-/);
-    await touchTap(cdp, page, x, y, 100);
+    await press(page, x, y, 100);
     await expect.poll(() => page.getByTestId(tile!).getAttribute('data-selected')).toBe('true');
     expect(await at('right')).toBe('true');
     await context.close();
@@ -341,9 +308,8 @@ describe.each(sizes)('the tap game at %s', (_label, size) => {
       });
 
     // The octopus still takes a touch, and the gauge rises with it.
-    const cdp = await context.newCDPSession(page);
     const c = await centreOf(page, 'tap-game-octopus');
-    await touchTap(cdp, page, c.x, c.y, 40);
+    await press(page, c.x, c.y, 40);
     await expect.poll(() => page.getByTestId('tap-game-gauge').getAttribute('aria-valuenow')).not.toBe('0');
     await context.close();
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { boxSauceAndServe, cookEight } from './support/cooking';
-import { launchBrowser, phoneViewport, playRegion } from './support/phone';
+import { launchBrowser, newPhoneContext, playRegion } from './support/phone';
 import { fillStore, refuseWrites } from './support/store';
 
 // Two windows of the game in one browser (an installed web app beside a browser tab share one
@@ -60,13 +60,7 @@ const returningPlayer = { tutorial_shown: 'true', nyangnyang_forced_second_event
 
 /** One browser, its store planted once; `open` gives each window of the game on it. */
 async function oneBrowser(plant: Record<string, string>, query = '') {
-  const context: BrowserContext = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context: BrowserContext = await newPhoneContext(browser);
   await context.addInitScript((values: Record<string, string>) => {
     if (localStorage.getItem('e2e_planted')) return;
     localStorage.setItem('e2e_planted', '1');

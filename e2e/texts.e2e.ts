@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneViewport, playRegion } from './support/phone';
+import { launchBrowser, newPhoneContext, phoneViewport, plantStore, playRegion } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,19 +29,8 @@ async function openIn(
     failing?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? phoneViewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: locales[code],
-  });
-  const stored = { language_code: `"${code}"`, ...options.stored };
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('planted')) return;
-    sessionStorage.setItem('planted', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
+  const context = await newPhoneContext(browser, { viewport: options.viewport, locale: locales[code] });
+  await plantStore(context, { language_code: `"${code}"`, ...options.stored });
   if (options.failing) await context.route(options.failing, (route) => route.abort());
   const page = await context.newPage();
   await page.goto(`${inject('baseUrl')}?e2e${options.query ? `&${options.query}` : ''}`);

@@ -1,6 +1,6 @@
 import { inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { playRegion } from './phone';
+import { newPhoneContext, plantStore, playRegion } from './phone';
 
 /** The phones the cooking screen is laid out for: small, common and large. */
 export const sizes = [
@@ -19,23 +19,14 @@ export const returningPlayer: Record<string, string> = {
 /** A touch phone of the given size with the test hooks on, the stored values planted first. */
 export async function openAt(
   browser: Browser,
-  size: Size,
+  size: { width: number; height: number },
   stored: Record<string, string> = {},
+  query = 'ads=nofill',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('planted')) return;
-    sessionStorage.setItem('planted', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
+  const context = await newPhoneContext(browser, { viewport: { width: size.width, height: size.height } });
+  await plantStore(context, stored);
   const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}?e2e&ads=nofill`);
+  await page.goto(`${inject('baseUrl')}?e2e&${query}`);
   return { context, page };
 }
 

@@ -29,26 +29,39 @@ export interface PhoneOptions {
   query?: string;
 }
 
-/** A phone-sized, touch-enabled page of the game, with the test hooks on. */
-export async function openPhone(
+/** A touch phone's browser context: the viewport, a phone's pixel ratio, touch, the device language. */
+export function newPhoneContext(
   browser: Browser,
-  options: PhoneOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
+  options: { viewport?: { width: number; height: number }; locale?: string } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
   });
-  if (options.stored) {
-    await context.addInitScript((stored: Record<string, string>) => {
-      if (sessionStorage.getItem('planted')) return;
-      sessionStorage.setItem('planted', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, options.stored);
-  }
+}
+
+/**
+ * Plants values in the preference store (key to JSON text) before the game starts, once per tab:
+ * a reload keeps what the game has written since.
+ */
+export async function plantStore(context: BrowserContext, stored: Record<string, string>): Promise<void> {
+  await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('planted')) return;
+    sessionStorage.setItem('planted', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+}
+
+/** A phone-sized, touch-enabled page of the game, with the test hooks on. */
+export async function openPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser, { locale: options.locale });
+  if (options.stored) await plantStore(context, options.stored);
   const page = await context.newPage();
   const query = options.query ? `&${options.query}` : '';
   await page.goto(`${inject('baseUrl')}?e2e${query}`);

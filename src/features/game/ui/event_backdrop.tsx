@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import type { GameRegion } from '../data/game_models';
 import './event_backdrop.css';
 
 /** The inline style properties an animation's keyframes set, as CSS property names. */
@@ -64,10 +63,9 @@ function holdStillBeneath(overlay: Element): () => void {
  * What the octopus overlays lay over the cooking screen: the screen itself, blurred, under a black
  * tint. The blur is a static filter on the page's own layers while the page is covered
  * (event_backdrop.css); with everything beneath holding still it is drawn once and then only
- * composited, where a live blur of the board would be worked out again every frame. The region is
- * no longer needed: the street is the one already on the screen.
+ * composited, where a live blur of the board would be worked out again every frame.
  */
-export function _EventBackdrop(_props: { region: GameRegion }) {
+export function _EventBackdrop() {
   const root = useRef<HTMLDivElement>(null);
   const hold = (): (() => void) | undefined => {
     const overlay = root.current?.parentElement;

@@ -114,7 +114,7 @@ export function _OctopusEventOverlay(props: { controller: GameController }) {
     >
       {running && (
         <>
-          <_EventBackdrop region={controller.region} />
+          <_EventBackdrop />
           {/* Every tap beside the octopus lands here and is dropped: the board cannot be played meanwhile. */}
           <div class="octopus-event__blocker" data-testid="octopus-event-blocker" />
         </>

@@ -65,7 +65,7 @@ export function _OctopusTapGameOverlay(props: { controller: GameController }) {
   const progress = Math.min(1, Math.max(0, controller.tapGameProgress));
   return (
     <div class="tap-game" data-testid="tap-game-overlay">
-      <_EventBackdrop region={controller.region} />
+      <_EventBackdrop />
       {/* Taps beside the octopus land here and are dropped. */}
       <div class="tap-game__blocker" data-testid="tap-game-blocker" />
       {/* One column from top to bottom, so the three never overlap however short the screen. */}
