@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import {
+  animateElement,
   bounceOut,
+  holdAnimationsWithin,
   cubicBezier,
   Curves,
   elasticOut,
@@ -287,5 +289,64 @@ describe('useAnimation where element.animate is missing', () => {
     unmount();
     advance(1000);
     expect(onFinish).not.toHaveBeenCalled();
+  });
+});
+
+describe('holding the animations of a part of the screen', () => {
+  /** A running animation whose pose, once committed, is half way through its fade. */
+  function fakeAnimate(target: Element, frames: Keyframe[] | PropertyIndexedKeyframes | null): Animation {
+    const animation = new FakeAnimation() as FakeAnimation & {
+      effect: { target: Element; getKeyframes(): Keyframe[] } | null;
+      commitStyles(): void;
+    };
+    animation.effect = { target, getKeyframes: () => frames as Keyframe[] };
+    animation.commitStyles = () => (target as HTMLElement).style.setProperty('opacity', '0.5');
+    return animation as unknown as Animation;
+  }
+
+  let screen: HTMLElement;
+  let beneath: HTMLElement;
+  let overlay: HTMLElement;
+  let onOverlay: HTMLElement;
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
+      return fakeAnimate(this, frames);
+    });
+    screen = document.createElement('div');
+    screen.innerHTML = '<span id="beneath"></span><div id="overlay"><span id="on-overlay"></span></div>';
+    document.body.append(screen);
+    beneath = screen.querySelector<HTMLElement>('#beneath')!;
+    overlay = screen.querySelector<HTMLElement>('#overlay')!;
+    onOverlay = screen.querySelector<HTMLElement>('#on-overlay')!;
+  });
+  afterEach(() => screen.remove());
+
+  const fade: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+
+  it('holds what starts beneath while held, in its pose, and plays it on from there once released', () => {
+    const release = holdAnimationsWithin(screen, overlay);
+    const puff = animateElement(beneath, fade, { duration: 1400 });
+    const squash = animateElement(onOverlay, fade, { duration: 200 });
+
+    expect(puff.playState).toBe('paused');
+    expect(puff.effect).toBeNull();
+    expect(beneath.style.opacity).toBe('0.5');
+    expect(squash.playState).toBe('running');
+
+    release();
+    expect(puff.playState).toBe('running');
+    expect(puff.effect).not.toBeNull();
+    expect(beneath.style.opacity).toBe('');
+    release();
+    expect(puff.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves alone what starts after the release, and an animation that was ended while held', () => {
+    const release = holdAnimationsWithin(screen, overlay);
+    const ended = animateElement(beneath, fade, { duration: 1400 });
+    ended.cancel();
+    release();
+    expect(ended.play).not.toHaveBeenCalled();
+    expect(animateElement(beneath, fade, { duration: 1400 }).playState).toBe('running');
   });
 });

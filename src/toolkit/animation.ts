@@ -175,6 +175,102 @@ class TimerClock implements Clock {
   }
 }
 
+/** The inline style properties an animation's keyframes set, as CSS property names. */
+function animatedProperties(effect: KeyframeEffect): string[] {
+  const names = new Set<string>();
+  for (const frame of effect.getKeyframes())
+    for (const key of Object.keys(frame))
+      if (!['offset', 'computedOffset', 'easing', 'composite'].includes(key))
+        names.add(key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`));
+  return [...names];
+}
+
+/**
+ * Stops one scripted animation where it stands and returns what plays it on from there. A paused
+ * animation would still keep its element on a layer of its own, and a filter over such a layer is
+ * worked out again every frame; so the pose is written into the element's style and the animation
+ * loses its effect until the hold ends.
+ */
+function holdStill(animation: Animation): () => void {
+  const effect = animation.effect as KeyframeEffect | null;
+  const target = effect?.target;
+  if (!effect || !(target instanceof HTMLElement)) return () => undefined;
+  const properties = animatedProperties(effect);
+  const ownStyle = properties.map((name) => target.style.getPropertyValue(name));
+  animation.pause();
+  try {
+    animation.commitStyles();
+  } catch {
+    // Not rendered: there is no pose to keep.
+  }
+  animation.effect = null;
+  return () => {
+    properties.forEach((name, i) => target.style.setProperty(name, ownStyle[i] ?? ''));
+    // Its view ended it meanwhile (a customer who left, a ball that burnt mid-turn): it stays ended.
+    if (animation.playState === 'idle' || !target.isConnected) return;
+    animation.effect = effect;
+    animation.play();
+  };
+}
+
+interface StillHold {
+  readonly root: Element;
+  readonly spare: Element;
+  readonly releases: Array<() => void>;
+}
+
+const stillHolds = new Set<StillHold>();
+
+function holdsElement(hold: StillHold, element: Element): boolean {
+  return hold.root.contains(element) && !hold.spare.contains(element);
+}
+
+/**
+ * Holds every scripted animation inside `root` but outside `spare` where it stands, those running now
+ * and those started until the returned release is called; the release plays them all on from their
+ * pose. CSS animations are not touched: a stylesheet takes those off. Releasing twice does nothing.
+ */
+export function holdAnimationsWithin(root: Element, spare: Element): () => void {
+  const hold: StillHold = { root, spare, releases: [] };
+  if (typeof root.getAnimations === 'function') {
+    for (const animation of root.getAnimations({ subtree: true })) {
+      const target = (animation.effect as KeyframeEffect | null)?.target ?? null;
+      const cssDriven =
+        (typeof CSSAnimation !== 'undefined' && animation instanceof CSSAnimation) ||
+        (typeof CSSTransition !== 'undefined' && animation instanceof CSSTransition);
+      if (animation.playState === 'running' && !cssDriven && target && holdsElement(hold, target))
+        hold.releases.push(holdStill(animation));
+    }
+  }
+  stillHolds.add(hold);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    stillHolds.delete(hold);
+    hold.releases.forEach((release) => release());
+  };
+}
+
+/**
+ * `element.animate`, except that an animation started inside a held part of the screen is held from
+ * its first frame until that hold ends.
+ */
+export function animateElement(
+  element: Element,
+  keyframes: Keyframe[],
+  timing: KeyframeAnimationOptions,
+): Animation {
+  const animation = element.animate(keyframes, timing);
+  for (const hold of stillHolds) {
+    if (holdsElement(hold, element)) {
+      hold.releases.push(holdStill(animation));
+      break;
+    }
+  }
+  return animation;
+}
+
 function startWebAnimation(element: Element, keyframes: Keyframe[], options: AnimationOptions): Animation {
   const mode = options.mode ?? 'once';
   const timing: KeyframeAnimationOptions = {
@@ -187,10 +283,10 @@ function startWebAnimation(element: Element, keyframes: Keyframe[], options: Ani
     fill: 'both',
   };
   try {
-    return element.animate(keyframes, timing);
+    return animateElement(element, keyframes, timing);
   } catch {
     // A browser without linear() easing rejects it; a plain ease-out is the closest safe choice.
-    return element.animate(keyframes, { ...timing, easing: Curves.easeOut });
+    return animateElement(element, keyframes, { ...timing, easing: Curves.easeOut });
   }
 }
 

@@ -2,6 +2,7 @@ import { memoBy } from '../../../toolkit/memo_by';
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { Picture, assetUrl } from '../../../toolkit/picture';
+import { animateElement } from '../../../toolkit/animation';
 import { MoldStage, type GameRegion } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
 import type { MoldSlotState } from '../state/mold_slot_state';
@@ -213,7 +214,7 @@ export function _MoldSlot(props: MoldSlotProps) {
     const element = ball.current;
     if (turns === 0 || !element || state._lastStage !== MoldStage.cookedBack) return undefined;
     if (typeof element.animate !== 'function') return undefined;
-    const animation = element.animate(turnFrames, turnTiming);
+    const animation = animateElement(element, turnFrames, turnTiming);
     Promise.resolve(animation.finished).catch(() => undefined); // cancelled on a burn or trash mid-turn
     turning.current = animation;
     element.dataset['turning'] = 'true';
