@@ -1,6 +1,7 @@
 import type {
   AdMobPlugin,
   AdMobRewardItem,
+  AdmobConsentInfo,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
@@ -8,6 +9,7 @@ import type {
   AdError,
   AdKind,
   AdLoadCallbacks,
+  AdPrivacyOptions,
   AdsService,
   FullScreenAd,
   FullScreenCallbacks,
@@ -15,18 +17,33 @@ import type {
 } from './ads_service';
 import type { DebugLog } from './debug_log';
 
-/** The part of the AdMob plugin this service uses; tests hand in a stand-in of the same shape. */
+/** The part of the AdMob plugin this service uses. */
 export type AdMobApi = Pick<
   AdMobPlugin,
   | 'initialize'
   | 'requestConsentInfo'
   | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
   | 'prepareInterstitial'
   | 'showInterstitial'
   | 'prepareRewardVideoAd'
   | 'showRewardVideoAd'
   | 'addListener'
 >;
+
+/**
+ * The plugin inside a plain object. A Capacitor plugin is a Proxy that answers every property,
+ * `then` included: a promise resolved with the plugin itself would call `AdMob.then()` on the native
+ * side and never settle. So the plugin only ever travels wrapped, and no async function returns it.
+ */
+interface PluginBox {
+  readonly plugin: AdMobApi;
+}
+
+async function loadPlugin(): Promise<PluginBox> {
+  const { AdMob } = await import('@capacitor-community/admob');
+  return { plugin: AdMob };
+}
 
 // The plugin's event names, written out so that its enums (runtime objects) stay out of this module.
 const interstitialEvents = {
@@ -41,7 +58,15 @@ const rewardEvents = {
   rewarded: 'onRewardedVideoAdReward' as RewardAdPluginEvents.Rewarded,
 };
 
-const noConsentError: AdError = { code: 0, message: 'Ads may not be requested: no consent was given.' };
+const noConsentError: AdError = { code: 0, message: 'Ads may not be requested: the consent answer does not allow it.' };
+const usedAdError: AdError = { code: 1, message: 'The ad was shown already.' };
+
+/**
+ * With some mediation adapters the reward arrives a moment after the ad was closed. A rewarded ad closed
+ * before its reward waits this long for it before it reports the dismissal, so the reward always
+ * comes first and is paid once.
+ */
+export const lateRewardMs = 1000;
 
 /** A plugin rejection is a Capacitor exception (message, code as text or number), or anything at all. */
 export function toAdError(error: unknown): AdError {
@@ -56,86 +81,154 @@ export function toAdError(error: unknown): AdError {
   };
 }
 
-async function loadPlugin(): Promise<AdMobApi> {
-  return (await import('@capacitor-community/admob')).AdMob;
+/** What the consent SDK answered: whether ads, and the measurement that goes with them, may run. */
+export interface ConsentAnswer {
+  canRequestAds: boolean;
+  status: string;
+}
+
+export interface AdMobServiceOptions {
+  log?: DebugLog;
+  /** Told every answer of the consent SDK, at start-up and after the privacy options form. */
+  onConsent?: (answer: ConsentAnswer) => void;
 }
 
 /**
- * AdMob on Android. Start-up asks for consent before the first ad request; without it every load fails
- * and the game carries on without ads. The plugin reports shows through global events, which are sent
- * to whichever ad of that kind is on screen.
+ * AdMob on Android, as the consent SDK intends: consent information (and the form, where it is
+ * required) before the ads SDK starts and before the first ad request; ads only when the answer allows
+ * them. An answer that could not be had (an offline start) is asked for again at the next ad request.
  */
-export function createAdMobAdsService(plugin?: AdMobApi, log?: DebugLog): AdsService {
-  return new AdMobAdsService(plugin ? Promise.resolve(plugin) : loadPlugin(), log);
+export function createAdMobAdsService(options: AdMobServiceOptions = {}): AdsService {
+  return new AdMobAdsService(options);
 }
 
-class AdMobAdsService implements AdsService {
-  /** Resolves to the reason loads must fail, or undefined when ads may be requested. Never rejects. */
-  private ready: Promise<AdError | undefined> | undefined;
-  readonly showing = new Map<AdKind, AdMobAd>();
-  plugin: AdMobApi | undefined;
+const slotOf = (kind: AdKind, unitId: string): string => `${kind} ${unitId}`;
 
-  constructor(
-    private readonly pluginPromise: Promise<AdMobApi>,
-    private readonly log?: DebugLog,
-  ) {}
+class AdMobAdsService implements AdsService {
+  private box: Promise<PluginBox> | undefined;
+  private listening: Promise<void> | undefined;
+  /** Whether ads may be requested; forgotten when asking failed or the answer forbade ads. */
+  private consent: Promise<boolean> | undefined;
+  private started: Promise<void> | undefined;
+  /**
+   * The plugin keeps one prepared ad per kind and unit id, and drops it when an ad of that unit leaves
+   * the screen. Two placements sharing a unit share that one ad, so the service keeps count of it here.
+   */
+  private readonly prepared = new Set<string>();
+  /** The ad of each kind that the plugin's global events are about. */
+  private readonly onScreen = new Map<AdKind, AdMobAd>();
+  readonly privacyOptions: AdMobPrivacyOptions;
+
+  constructor(private readonly options: AdMobServiceOptions) {
+    this.privacyOptions = new AdMobPrivacyOptions(this);
+  }
 
   initialize(): Promise<void> {
-    return this.start().then(() => undefined);
+    return this.ready().then(() => undefined);
   }
 
   load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks): void {
-    void this.start().then(async (blocked) => {
-      const plugin = this.plugin;
-      if (blocked || !plugin) {
-        callbacks.onFailed(blocked ?? noConsentError);
-        return;
-      }
-      try {
-        if (kind === 'interstitial') await plugin.prepareInterstitial({ adId: unitId });
-        else await plugin.prepareRewardVideoAd({ adId: unitId });
-      } catch (error) {
-        callbacks.onFailed(toAdError(error));
-        return;
-      }
-      callbacks.onLoaded(new AdMobAd(this, plugin, kind, unitId));
-    });
+    this.prepare(kind, unitId).then(
+      () => callbacks.onLoaded(new AdMobAd(this, kind, unitId)),
+      (error: unknown) => callbacks.onFailed(toAdError(error)),
+    );
   }
 
-  private start(): Promise<AdError | undefined> {
-    this.ready ??= this.setUp().catch((error: unknown) => {
+  pluginBox(): Promise<PluginBox> {
+    this.box ??= loadPlugin().catch((error: unknown) => {
+      this.box = undefined;
+      throw error;
+    });
+    return this.box;
+  }
+
+  /** Resolves to the reason no ad may be requested now, or undefined. Never rejects. */
+  private async ready(): Promise<AdError | undefined> {
+    try {
+      const { plugin } = await this.pluginBox();
+      await (this.listening ??= this.listen(plugin).catch((error: unknown) => {
+        this.listening = undefined;
+        throw error;
+      }));
+      if (!(await (this.consent ??= this.askConsent(plugin)))) return noConsentError;
+      await (this.started ??= plugin.initialize().catch((error: unknown) => {
+        this.started = undefined;
+        throw error;
+      }));
+      return undefined;
+    } catch (error) {
       const failure = toAdError(error);
-      this.log?.log(`AdMob could not start: ${failure.message}`);
+      this.options.log?.log(`⚠️ [Ads] AdMob could not start: ${failure.message}`);
       return { code: failure.code, message: `Ads could not start: ${failure.message}` };
-    });
-    return this.ready;
+    }
   }
 
-  private async setUp(): Promise<AdError | undefined> {
-    const plugin = await this.pluginPromise;
-    await this.listen(plugin);
-    await plugin.initialize();
-    let consent = await plugin.requestConsentInfo();
-    if (String(consent.status) === 'REQUIRED' && consent.isConsentFormAvailable)
-      consent = await plugin.showConsentForm();
-    if (!consent.canRequestAds) {
-      this.log?.log('AdMob: no consent, no ads this session');
-      return noConsentError;
+  private async askConsent(plugin: AdMobApi): Promise<boolean> {
+    try {
+      let answer: Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'> =
+        await plugin.requestConsentInfo();
+      if (String(answer.status) === 'REQUIRED' && (answer as AdmobConsentInfo).isConsentFormAvailable)
+        answer = await plugin.showConsentForm();
+      this.takeAnswer(answer);
+      return answer.canRequestAds;
+    } catch (error) {
+      this.consent = undefined;
+      throw error;
     }
-    this.plugin = plugin;
-    return undefined;
+  }
+
+  takeAnswer(answer: Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'>): void {
+    this.options.log?.log(`🔒 [Ads] consent ${String(answer.status)}, ads ${answer.canRequestAds ? 'allowed' : 'not allowed'}`);
+    // Without permission the question stays open: the next ad request asks again.
+    this.consent = answer.canRequestAds ? Promise.resolve(true) : undefined;
+    this.privacyOptions.setRequired(String(answer.privacyOptionsRequirementStatus) === 'REQUIRED');
+    this.options.onConsent?.({ canRequestAds: answer.canRequestAds, status: String(answer.status) });
+  }
+
+  private async prepare(kind: AdKind, unitId: string): Promise<void> {
+    const blocked = await this.ready();
+    if (blocked) throw blocked;
+    const { plugin } = await this.pluginBox();
+    // The plugin's answer is a plain object; it is not passed on.
+    if (kind === 'interstitial') await plugin.prepareInterstitial({ adId: unitId });
+    else await plugin.prepareRewardVideoAd({ adId: unitId });
+    this.prepared.add(slotOf(kind, unitId));
+  }
+
+  async present(ad: AdMobAd): Promise<void> {
+    this.onScreen.set(ad.kind, ad);
+    try {
+      // The other placement of this unit showed the prepared ad meanwhile: this show gets a fresh one.
+      if (!this.prepared.has(slotOf(ad.kind, ad.unitId))) await this.prepare(ad.kind, ad.unitId);
+      const { plugin } = await this.pluginBox();
+      if (ad.isOver()) return;
+      const options = { adId: ad.unitId };
+      if (ad.kind === 'interstitial') {
+        await plugin.showInterstitial(options);
+      } else {
+        // Settles with the reward when it is earned, and never when the ad is left early.
+        const reward = await plugin.showRewardVideoAd(options);
+        ad.rewarded(reward);
+      }
+    } catch (error) {
+      ad.failed(toAdError(error));
+    }
+  }
+
+  /** An ad of this unit left the screen, so the plugin no longer holds a prepared one. */
+  leave(ad: AdMobAd): void {
+    if (this.onScreen.get(ad.kind) === ad) this.onScreen.delete(ad.kind);
+    this.prepared.delete(slotOf(ad.kind, ad.unitId));
   }
 
   private async listen(plugin: AdMobApi): Promise<void> {
-    const to = (kind: AdKind) => (): AdMobAd | undefined => this.showing.get(kind);
+    const to = (kind: AdKind) => (): AdMobAd | undefined => this.onScreen.get(kind);
     const interstitial = to('interstitial');
     const rewarded = to('rewarded');
     await Promise.all([
       plugin.addListener(interstitialEvents.showed, () => interstitial()?.shown()),
       plugin.addListener(interstitialEvents.dismissed, () => interstitial()?.dismissed()),
-      plugin.addListener(interstitialEvents.failedToShow, (error) =>
-        interstitial()?.failed(toAdError(error)),
-      ),
+      plugin.addListener(interstitialEvents.failedToShow, (error) => interstitial()?.failed(toAdError(error))),
       plugin.addListener(rewardEvents.showed, () => rewarded()?.shown()),
       plugin.addListener(rewardEvents.dismissed, () => rewarded()?.dismissed()),
       plugin.addListener(rewardEvents.failedToShow, (error) => rewarded()?.failed(toAdError(error))),
@@ -144,17 +237,51 @@ class AdMobAdsService implements AdsService {
   }
 }
 
+class AdMobPrivacyOptions implements AdPrivacyOptions {
+  private required = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly service: AdMobAdsService) {}
+
+  isRequired(): boolean {
+    return this.required;
+  }
+
+  setRequired(required: boolean): void {
+    if (required === this.required) return;
+    this.required = required;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async show(): Promise<void> {
+    try {
+      const { plugin } = await this.service.pluginBox();
+      await plugin.showPrivacyOptionsForm();
+      // The form tells nothing when it closes; the consent information says what changed.
+      this.service.takeAnswer(await plugin.requestConsentInfo());
+    } catch {
+      // The form could not open (offline, say): the settings stay as they were.
+    }
+  }
+}
+
+type AdPhase = 'ready' | 'showing' | 'closing' | 'over';
+
 class AdMobAd implements FullScreenAd {
   private callbacks: FullScreenCallbacks = {};
   private onReward: ((reward: RewardItem) => void) | undefined;
-  private used = false;
+  private phase: AdPhase = 'ready';
   private wasShown = false;
   private rewardGranted = false;
-  private disposed = false;
+  private lateReward: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly service: AdMobAdsService,
-    private readonly plugin: AdMobApi,
     readonly kind: AdKind,
     readonly unitId: string,
   ) {}
@@ -164,56 +291,59 @@ class AdMobAd implements FullScreenAd {
   }
 
   show(onReward?: (reward: RewardItem) => void): void {
-    if (this.used || this.disposed) {
-      setTimeout(() => this.callbacks.onFailedToShow?.({ code: 1, message: 'The ad was shown already.' }), 0);
+    if (this.phase !== 'ready') {
+      setTimeout(() => this.callbacks.onFailedToShow?.(usedAdError), 0);
       return;
     }
-    this.used = true;
+    this.phase = 'showing';
     this.onReward = onReward;
-    this.service.showing.set(this.kind, this);
-    const options = { adId: this.unitId };
-    const showing =
-      this.kind === 'interstitial'
-        ? this.plugin.showInterstitial(options)
-        : this.plugin.showRewardVideoAd(options);
-    // The flow follows the events alone: a rewarded ad left early never settles this promise. A rejection
-    // before the ad appeared still means it could not be shown.
-    showing.then(
-      () => undefined,
-      (error: unknown) => {
-        if (!this.wasShown) this.failed(toAdError(error));
-      },
-    );
+    void this.service.present(this);
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.leaveScreen();
+    clearTimeout(this.lateReward);
+    if (this.phase === 'showing' || this.phase === 'closing') this.service.leave(this);
+    this.phase = 'over';
+  }
+
+  isOver(): boolean {
+    return this.phase === 'over';
   }
 
   shown(): void {
+    if (this.phase !== 'showing' || this.wasShown) return;
     this.wasShown = true;
     this.callbacks.onShown?.();
   }
 
   rewarded(reward: AdMobRewardItem): void {
-    if (this.rewardGranted) return;
+    if (this.rewardGranted || (this.phase !== 'showing' && this.phase !== 'closing')) return;
     this.rewardGranted = true;
     this.onReward?.({ amount: reward.amount, type: reward.type });
+    if (this.phase === 'closing') this.end(() => this.callbacks.onDismissed?.());
   }
 
   dismissed(): void {
-    if (this.leaveScreen()) this.callbacks.onDismissed?.();
+    if (this.phase !== 'showing') return;
+    if (this.kind === 'rewarded' && !this.rewardGranted) {
+      this.phase = 'closing';
+      this.lateReward = setTimeout(() => this.end(() => this.callbacks.onDismissed?.()), lateRewardMs);
+      return;
+    }
+    this.end(() => this.callbacks.onDismissed?.());
   }
 
+  /** Failing to show counts only before the ad was on screen; a show call rejected later is no failure. */
   failed(error: AdError): void {
-    if (this.leaveScreen()) this.callbacks.onFailedToShow?.(error);
+    if (this.phase !== 'showing' || this.wasShown) return;
+    this.end(() => this.callbacks.onFailedToShow?.(error));
   }
 
-  /** Each show ends once; returns whether this call ended it. */
-  private leaveScreen(): boolean {
-    if (this.service.showing.get(this.kind) !== this) return false;
-    this.service.showing.delete(this.kind);
-    return true;
+  private end(report: () => void): void {
+    clearTimeout(this.lateReward);
+    this.lateReward = undefined;
+    this.phase = 'over';
+    this.service.leave(this);
+    report();
   }
 }

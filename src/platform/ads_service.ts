@@ -31,9 +31,24 @@ export interface AdLoadCallbacks {
   onFailed(error: AdError): void;
 }
 
+/**
+ * The consent side of the ads service: where the consent SDK asks for it, the game offers a way back to
+ * the player's privacy choices.
+ */
+export interface AdPrivacyOptions {
+  /** Whether the settings must show the way to the privacy options form now. */
+  isRequired(): boolean;
+  /** Tells `listener` whenever `isRequired` may have changed; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+  /** Opens the consent SDK's privacy options form; settles once it is closed, and never rejects. */
+  show(): Promise<void>;
+}
+
 export interface AdsService {
   initialize(): Promise<void>;
   load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks): void;
+  /** Absent where no consent SDK stands behind the ads (the simulated service, the double). */
+  readonly privacyOptions?: AdPrivacyOptions;
 }
 
 /**
@@ -42,6 +57,7 @@ export interface AdsService {
  */
 export class MemoryAdsService implements AdsService {
   initialized = 0;
+  readonly privacyOptions = new MemoryAdPrivacyOptions();
   readonly pendingLoads: { kind: AdKind; unitId: string; callbacks: AdLoadCallbacks }[] = [];
   readonly loadRequests: { kind: AdKind; unitId: string }[] = [];
   readonly ads: MemoryAd[] = [];
@@ -111,5 +127,30 @@ export class MemoryAd implements FullScreenAd {
 
   dispose(): void {
     this.disposed = true;
+  }
+}
+
+/** The privacy options double: a test says whether they are required and counts the forms opened. */
+export class MemoryAdPrivacyOptions implements AdPrivacyOptions {
+  shown = 0;
+  private required = false;
+  private readonly listeners = new Set<() => void>();
+
+  isRequired(): boolean {
+    return this.required;
+  }
+
+  setRequired(required: boolean): void {
+    this.required = required;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async show(): Promise<void> {
+    this.shown += 1;
   }
 }

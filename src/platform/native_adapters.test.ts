@@ -4,7 +4,6 @@ import {
   createCrashlyticsReporter,
   createNativeAnalytics,
   createNativeLifecycle,
-  createNativeOrientationLock,
   createPreferencesBackend,
   parseStackFrames,
 } from './native_adapters';
@@ -198,13 +197,5 @@ describe('the Android lifecycle', () => {
     lifecycle.exitApp();
     await flush();
     expect(app.exitApp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the Android orientation lock', () => {
-  it('asks for portrait and swallows a refusal', async () => {
-    const lock = vi.fn().mockRejectedValue(new Error('unsupported'));
-    await expect(createNativeOrientationLock({ lock }).lockPortrait()).resolves.toBeUndefined();
-    expect(lock).toHaveBeenCalledWith({ orientation: 'portrait' });
   });
 });

@@ -1,8 +1,7 @@
-import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { ConsentStatus, ConsentType, FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
 import type { AppPlugin } from '@capacitor/app';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { AnalyticsLogger, AnalyticsParams } from './analytics_logger';
 import { LifecycleListeners, type AppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { describeError, type CrashReporter } from './crash_reporter';
@@ -30,6 +29,25 @@ export function createNativeAnalytics(
     logScreenView: (screenName: string, screenClass?: string) =>
       plugin.setCurrentScreen({ screenName, screenClassOverride: screenClass }),
   };
+}
+
+/**
+ * Whether analytics may keep its measurement on the device, as the consent SDK answered for the ads.
+ * A failure leaves the consent as it was: reporting never disturbs play.
+ */
+export async function setAnalyticsConsent(
+  plugin: Pick<FirebaseAnalyticsPlugin, 'setConsent'>,
+  granted: boolean,
+  log?: DebugLog,
+): Promise<void> {
+  try {
+    await plugin.setConsent({
+      type: 'ANALYTICS_STORAGE' as ConsentType.AnalyticsStorage,
+      status: (granted ? 'GRANTED' : 'DENIED') as ConsentStatus,
+    });
+  } catch (error) {
+    log?.log(`⚠️ [Analytics] setConsent failed: ${describeError(error)}`);
+  }
 }
 
 const v8Frame = /^\s*at (?:(.+?) \()?(.+?):(\d+)(?::\d+)?\)?$/;
@@ -132,14 +150,11 @@ export function createNativeLifecycle(
   };
 }
 
-export function createNativeOrientationLock(plugin: Pick<ScreenOrientationPlugin, 'lock'>): OrientationLock {
-  return {
-    async lockPortrait() {
-      try {
-        await plugin.lock({ orientation: 'portrait' });
-      } catch {
-        // A device that will not lock still shows the portrait frame.
-      }
-    },
-  };
-}
+/**
+ * The activity's `sensorPortrait` in the manifest holds the app upright or upside down, following
+ * the sensor. The orientation plugin can only lock one way up (its "portrait" is upright only), so on
+ * Android nothing is locked from script.
+ */
+export const manifestOrientationLock: OrientationLock = {
+  async lockPortrait() {},
+};

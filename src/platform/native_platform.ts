@@ -6,8 +6,9 @@ import {
   createCrashlyticsReporter,
   createNativeAnalytics,
   createNativeLifecycle,
-  createNativeOrientationLock,
   createPreferencesBackend,
+  manifestOrientationLock,
+  setAnalyticsConsent,
 } from './native_adapters';
 import type { Platform } from './platform';
 import { EncodedPreferenceStore } from './preference_store';
@@ -15,20 +16,23 @@ import { createSystemRandom } from './random_source';
 import { createSingleProcessSync } from './window_sync';
 
 /**
- * The Android shell's platform: Capacitor plugins for storage, lifecycle, orientation, Firebase and
- * AdMob, all loaded here on demand so the web build never carries them. The WebView plays audio as a
- * browser does, so audio stays on howler. Firebase starts natively from google-services.json, so the
- * cloud core has nothing left to do.
+ * The Android shell's platform: Capacitor plugins for storage, lifecycle, Firebase and AdMob, all
+ * loaded here on demand so the web build never carries them. The WebView plays audio as a browser
+ * does, so audio stays on howler. Firebase starts natively from google-services.json, so the cloud
+ * core has nothing left to do. Each plugin is taken from its module and passed on as a value: a
+ * Capacitor plugin answers `then` like any other name, so a promise must never resolve to one.
  */
 export async function createNativePlatform(): Promise<Platform> {
-  const [{ Preferences }, { App }, { ScreenOrientation }, { FirebaseAnalytics }, { FirebaseCrashlytics }] =
-    await Promise.all([
-      import('@capacitor/preferences'),
-      import('@capacitor/app'),
-      import('@capacitor/screen-orientation'),
-      import('@capacitor-firebase/analytics'),
-      import('@capacitor-firebase/crashlytics'),
-    ]);
+  const [preferencesModule, appModule, analyticsModule, crashlyticsModule] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@capacitor/app'),
+    import('@capacitor-firebase/analytics'),
+    import('@capacitor-firebase/crashlytics'),
+  ]);
+  const { Preferences } = preferencesModule;
+  const { App } = appModule;
+  const { FirebaseAnalytics } = analyticsModule;
+  const { FirebaseCrashlytics } = crashlyticsModule;
   const log = createDebugLog({ echo: true });
   const lifecycle = createNativeLifecycle(App, log);
   // The WebView's audio context is suspended while the app is away; wake it on return.
@@ -41,12 +45,16 @@ export async function createNativePlatform(): Promise<Platform> {
     preferences: new EncodedPreferenceStore(createPreferencesBackend(Preferences)),
     windowSync: createSingleProcessSync(),
     audio: createHowlerAudio(),
-    ads: createAdMobAdsService(undefined, log),
+    ads: createAdMobAdsService({
+      log,
+      // Measurement follows the consent SDK's answer, as the ads do.
+      onConsent: ({ canRequestAds }) => setAnalyticsConsent(FirebaseAnalytics, canRequestAds, log),
+    }),
     analytics: () => analytics,
     crashReporter: createCrashlyticsReporter(FirebaseCrashlytics, log),
     cloudCore: new LocalCloudCore(),
     lifecycle,
-    orientation: createNativeOrientationLock(ScreenOrientation),
+    orientation: manifestOrientationLock,
     random: createSystemRandom(),
     log,
   };

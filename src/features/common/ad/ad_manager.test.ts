@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
-import { adUnitIds } from '../../../platform';
+import { adUnitIds, type MemoryAd } from '../../../platform';
 import { AdManager } from './ad_manager';
 
 let doubles: TestDoubles;
@@ -236,5 +236,111 @@ describe('rewarded placements', () => {
     expect(doubles.log.lines()).toContain(
       '이벤트 2배 광고 표시 실패: AdError(code: 1, message: The ad was not ready.)',
     );
+  });
+});
+
+describe('event double: how a shown ad ends for its caller', () => {
+  /** Shows a loaded event-double ad with a journal of the caller's callbacks. */
+  function showEventDouble() {
+    manager().loadEventDoubleAd();
+    const ad = doubles.ads.answerLoad('loaded', units.eventDouble)!;
+    const calls: string[] = [];
+    manager().showEventDoubleAd(() => calls.push('rewarded'), {
+      onAdFailedToShow: () => calls.push('not ready'),
+      onAdClosed: () => calls.push(`closed after ${loads(units.eventDouble)} loads, disposed ${ad.disposed}`),
+    });
+    return { ad, calls };
+  }
+
+  it.each<[string, (ad: MemoryAd) => void, string[]]>([
+    ['closed before the reward', (ad) => ad.dismiss(), ['closed after 1 loads, disposed false']],
+    [
+      'closed before the reward, dismissed twice',
+      (ad) => (ad.dismiss(), ad.dismiss()),
+      ['closed after 1 loads, disposed false'],
+    ],
+    ['failed to show', (ad) => ad.failToShow(), ['closed after 1 loads, disposed false']],
+    [
+      'failed to show, then a stray dismissal',
+      (ad) => (ad.failToShow(), ad.dismiss()),
+      ['closed after 1 loads, disposed false'],
+    ],
+    ['rewarded, then dismissed', (ad) => (ad.reward(), ad.dismiss()), ['rewarded']],
+    ['rewarded twice, then dismissed', (ad) => (ad.reward(), ad.reward(), ad.dismiss()), ['rewarded']],
+    ['rewarded, then failed', (ad) => (ad.reward(), ad.failToShow()), ['rewarded']],
+  ])('%s: the caller hears only that, once, before the next ad loads', (_, end, expected) => {
+    const { ad, calls } = showEventDouble();
+    end(ad);
+    expect(calls).toEqual(expected);
+    expect(ad.disposed).toBe(true);
+    expect(loads(units.eventDouble)).toBe(2);
+  });
+
+  it('an ad whose show throws counts as failed to show: closed once, and the next ad loads', () => {
+    manager().loadEventDoubleAd();
+    const ad = doubles.ads.answerLoad('loaded', units.eventDouble)!;
+    vi.spyOn(ad, 'show').mockImplementation(() => {
+      throw new Error('the activity is gone');
+    });
+    const onRewarded = vi.fn();
+    const onAdClosed = vi.fn();
+    const onAdFailedToShow = vi.fn();
+    manager().showEventDoubleAd(onRewarded, { onAdClosed, onAdFailedToShow });
+    ad.failToShow();
+    expect([onAdClosed.mock.calls.length, onRewarded.mock.calls.length]).toEqual([1, 0]);
+    expect(onAdFailedToShow).not.toHaveBeenCalled();
+    expect(loads(units.eventDouble)).toBe(2);
+    expect(doubles.log.lines()).toContain(
+      '이벤트 2배 광고 표시 실패: AdError(code: -1, message: Error: the activity is gone)',
+    );
+  });
+
+  it('with no ad ready only onAdFailedToShow runs, and the ad loaded next tells this caller nothing', () => {
+    const calls: string[] = [];
+    manager().showEventDoubleAd(() => calls.push('rewarded'), {
+      onAdFailedToShow: () => calls.push('not ready'),
+      onAdClosed: () => calls.push('closed'),
+    });
+    const ad = doubles.ads.answerLoad('loaded', units.eventDouble)!;
+    ad.dismiss();
+    ad.failToShow();
+    expect(calls).toEqual(['not ready']);
+  });
+
+  it('a second request while the ad is up hears "not ready"; the early close goes to the first caller only', () => {
+    const { ad, calls } = showEventDouble();
+    const second: string[] = [];
+    manager().showEventDoubleAd(() => second.push('rewarded'), {
+      onAdFailedToShow: () => second.push('not ready'),
+      onAdClosed: () => second.push('closed'),
+    });
+    ad.dismiss();
+    expect(calls).toEqual(['closed after 1 loads, disposed false']);
+    expect(second).toEqual(['not ready']);
+  });
+
+  it('keeps its lines and retry rules: a dismissal resets the retry count, a failure to show keeps it', () => {
+    for (const [end, retries] of [
+      ['dismiss', 0],
+      ['failToShow', 1],
+    ] as const) {
+      doubles = installTestDoubles();
+      manager().loadEventDoubleAd();
+      doubles.ads.answerLoad('failed', units.eventDouble);
+      vi.advanceTimersByTime(2000);
+      const ad = doubles.ads.answerLoad('loaded', units.eventDouble)!;
+      (
+        manager() as unknown as { _state: { eventDouble: { retryCount: number } } }
+      )._state.eventDouble.retryCount = 1;
+      manager().showEventDoubleAd(vi.fn(), { onAdClosed: vi.fn() });
+      ad[end]();
+      expect(manager().eventDoubleRetryCount).toBe(retries);
+      expect(doubles.log.lines().some((l) => l.startsWith('🎁'))).toBe(false);
+      expect(doubles.log.lines()).toContain(
+        end === 'dismiss'
+          ? '이벤트 2배 광고 닫힘'
+          : '이벤트 2배 광고 표시 실패: AdError(code: 1, message: The ad was not ready.)',
+      );
+    }
   });
 });

@@ -55,7 +55,10 @@ interface PlacementState {
   loading: boolean;
   /** Automatic retries since the last successful load. */
   retryCount: number;
-  /** What to run when the ad on screen goes away (the event-double placement has none). */
+  /**
+   * What to run when the ad on screen goes away, dismissed or failed to show. For the event-double
+   * placement it tells the caller only of an ad that went away without its reward.
+   */
   pending: (() => void) | undefined;
 }
 
@@ -184,7 +187,19 @@ export class AdManager {
     this._show('attendance', ad, callbacks.onRewarded);
   }
 
-  showEventDoubleAd(onRewarded: () => void, options: { onAdFailedToShow?: () => void } = {}): void {
+  /**
+   * Shows the event-double rewarded ad. Each call ends in at most one of its callbacks:
+   * - `onRewarded`: the ad granted its reward;
+   * - `onAdFailedToShow`: no ad was ready, so nothing was shown (a load has started);
+   * - `onAdClosed`: the ad was shown but went away without granting the reward, closed before it
+   *   or failed to show. It runs once, as the ad goes, before the next ad starts loading. The ads
+   *   service delivers a reward before the dismissal that follows it, so "no reward yet" at the
+   *   dismissal means none is coming.
+   */
+  showEventDoubleAd(
+    onRewarded: () => void,
+    options: { onAdFailedToShow?: () => void; onAdClosed?: () => void } = {},
+  ): void {
     const ad = this.eventDoubleAd;
     if (!ad || this._onScreen.has(ad)) {
       debugLog(lines.eventDouble.notReady);
@@ -192,7 +207,14 @@ export class AdManager {
       options.onAdFailedToShow?.();
       return;
     }
-    this._show('eventDouble', ad, onRewarded);
+    let rewarded = false;
+    this._state.eventDouble.pending = () => {
+      if (!rewarded) options.onAdClosed?.();
+    };
+    this._show('eventDouble', ad, () => {
+      rewarded = true;
+      onRewarded();
+    });
   }
 
   _setStartBusinessFullScreenContentCallback(ad: FullScreenAd): void {

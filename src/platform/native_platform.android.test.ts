@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AndroidPlugins } from './android_plugins_double';
+import type { Platform } from './platform';
+
+/**
+ * The Android app's platform as it starts inside the native shell: the real `@capacitor/core` and
+ * plugin modules over a fake Android bridge that answers as each plugin's Android code does.
+ */
+
+let android: AndroidPlugins;
+let platform: Platform;
+
+const settle = (ms = 20): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  android = new AndroidPlugins();
+  const { createNativePlatform } = await import('./native_platform');
+  platform = await createNativePlatform();
+  await settle();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const optionsOf = (pluginId: string, methodName: string) =>
+  android.bridge.callsOf(pluginId, methodName).map((call) => call.options);
+
+describe('start-up inside the native shell', () => {
+  it('settles, listening to the app’s state and its back button, and asks the plugins nothing else', () => {
+    expect(optionsOf('App', 'addListener').map((options) => options['eventName'])).toEqual(
+      expect.arrayContaining(['appStateChange', 'pause', 'resume', 'backButton']),
+    );
+    expect(android.bridge.journal()).toEqual([]);
+  });
+
+  it('holds the screen portrait both ways up through the manifest, and locks nothing from script', async () => {
+    await platform.orientation.lockPortrait();
+    await settle();
+    expect(android.bridge.journal()).toEqual([]);
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    expect(manifest).toMatch(/android:screenOrientation="sensorPortrait"/);
+  });
+});
+
+describe('preferences', () => {
+  it('are texts in SharedPreferences, read back typed, and removed', async () => {
+    const { preferences } = platform;
+    const written = Promise.all([
+      preferences.setInt('player_coins', 2500),
+      preferences.setBool('tutorial_seen', true),
+      preferences.setStringList('owned_items', ['mold_area', 'hand']),
+    ]);
+    await settle();
+    await written;
+    expect(android.stored.get('player_coins')).toBe('2500');
+    expect(android.stored.get('owned_items')).toBe('["mold_area","hand"]');
+
+    android.stored.set('player_gems', '30');
+    const read = Promise.all([
+      preferences.getInt('player_coins'),
+      preferences.getBool('tutorial_seen'),
+      preferences.getStringList('owned_items'),
+      preferences.getInt('player_gems'),
+      preferences.getString('never_written'),
+    ]);
+    await settle();
+    expect(await read).toEqual([2500, true, ['mold_area', 'hand'], 30, undefined]);
+
+    const removed = preferences.remove('player_gems');
+    await settle();
+    await removed;
+    expect(android.stored.has('player_gems')).toBe(false);
+    expect(optionsOf('Preferences', 'remove')).toEqual([{ key: 'player_gems' }]);
+  });
+});
+
+describe('the app’s lifecycle', () => {
+  it('tells leaving and coming back once each, although Android reports each twice', async () => {
+    const states: string[] = [];
+    platform.lifecycle.onStateChange((state) => states.push(state));
+    android.leaveApp();
+    await settle();
+    android.returnToApp();
+    await settle();
+    expect(states).toEqual(['inactive', 'paused', 'resumed']);
+  });
+
+  it.each([
+    ['a screen takes the back press', true, []],
+    ['nobody takes it: the app goes to the background, as Android would', false, ['App.minimizeApp']],
+  ])('back: %s', async (_case, taken, nativeCalls) => {
+    const presses: number[] = [];
+    platform.lifecycle.onBack(() => {
+      presses.push(1);
+      return taken;
+    });
+    android.pressBack();
+    await settle();
+    expect(presses).toEqual([1]);
+    expect(android.bridge.journal()).toEqual(nativeCalls);
+  });
+});
+
+describe('analytics', () => {
+  it('logs events with their parameters and screen views with their class', async () => {
+    const logger = platform.analytics();
+    const logged = Promise.all([
+      logger.logEvent('game_bag_delivered', { ingredient: 'negi', coins_earned: 400, region: 'midTown' }),
+      logger.logEvent('shop_open'),
+      logger.logScreenView('game', 'GamePage'),
+      logger.logScreenView('main_menu'),
+    ]);
+    await settle();
+    await logged;
+    expect(optionsOf('FirebaseAnalytics', 'logEvent')).toEqual([
+      { name: 'game_bag_delivered', params: { ingredient: 'negi', coins_earned: 400, region: 'midTown' } },
+      { name: 'shop_open' },
+    ]);
+    expect(optionsOf('FirebaseAnalytics', 'setCurrentScreen')).toEqual([
+      { screenName: 'game', screenClassOverride: 'GamePage' },
+      { screenName: 'main_menu' },
+    ]);
+  });
+
+  it.each([
+    ['allows ads', true, 'GRANTED'],
+    ['does not allow ads', false, 'DENIED'],
+  ])('keeps its measurement on the device only when the consent answer %s', async (_case, allowed, status) => {
+    android.admob.consent = { ...android.admob.consent, canRequestAds: allowed };
+    await import('@capacitor-community/admob');
+    void platform.ads.initialize();
+    await settle();
+    expect(optionsOf('FirebaseAnalytics', 'setConsent')).toEqual([{ type: 'ANALYTICS_STORAGE', status }]);
+  });
+});
+
+describe('crash reports', () => {
+  it('record the error with its frames and whether it was fatal', async () => {
+    const error = new TypeError('box is undefined');
+    const stack = 'TypeError: box is undefined\n    at deliverCurrentBox (https://localhost/assets/index.js:6:120)';
+    const recorded = platform.crashReporter.recordError(error, stack, true);
+    await settle();
+    await recorded;
+    expect(android.bridge.journal('FirebaseCrashlytics')).toEqual([
+      'FirebaseCrashlytics.setCustomKey',
+      'FirebaseCrashlytics.recordException',
+    ]);
+    expect(optionsOf('FirebaseCrashlytics', 'recordException')).toEqual([
+      {
+        message: 'TypeError: box is undefined',
+        keysAndValues: [
+          { key: 'fatal', value: true, type: 'boolean' },
+          { key: 'kind', value: 'uncaught', type: 'string' },
+        ],
+        stacktrace: [{ functionName: 'deliverCurrentBox', fileName: 'https://localhost/assets/index.js', lineNumber: 6 }],
+      },
+    ]);
+  });
+
+  it('a non-fatal report sets no fatal key, and one without frames keeps its stack in the message', async () => {
+    const recorded = platform.crashReporter.recordError('Couldn’t save', 'no frames here', false);
+    await settle();
+    await recorded;
+    expect(android.bridge.journal('FirebaseCrashlytics')).toEqual(['FirebaseCrashlytics.recordException']);
+    expect(optionsOf('FirebaseCrashlytics', 'recordException')[0]?.['message']).toBe('Couldn’t save\nno frames here');
+  });
+});
