@@ -113,13 +113,26 @@ describe('the rewarded ad', () => {
     expect(journal).toEqual(['shown', 'dismissed']);
   });
 
-  it('closeEarly closes by itself 300 ms after showing, with no reward, even with no countdown', () => {
+  it.each([0, 5])(
+    'closeEarly closes by itself 300 ms after showing, with no reward (countdown %i s)',
+    (countdownSeconds) => {
+      const { journal } = showAd(loadAd('rewarded', { show: 'closeEarly', countdownSeconds }));
+      vi.advanceTimersByTime(299);
+      expect(journal).toEqual(['shown']);
+      vi.advanceTimersByTime(1);
+      expect(journal).toEqual(['shown', 'dismissed']);
+      expect(overlay()).toBeNull();
+      vi.advanceTimersByTime(10_000);
+      expect(journal).toEqual(['shown', 'dismissed']);
+    },
+  );
+
+  it('closeEarly closed by hand before it goes by itself earns nothing, even with no countdown', () => {
     const { journal } = showAd(loadAd('rewarded', { show: 'closeEarly', countdownSeconds: 0 }));
-    vi.advanceTimersByTime(299);
-    expect(journal).toEqual(['shown']);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(100);
+    closeButton().click();
+    vi.advanceTimersByTime(1000);
     expect(journal).toEqual(['shown', 'dismissed']);
-    expect(overlay()).toBeNull();
   });
 });
 
@@ -151,6 +164,8 @@ describe('failing to show', () => {
     expect(journal).toEqual(['failed']);
     expect(failures[0]?.code).toBe(1);
     expect(overlay()).toBeNull();
+    vi.advanceTimersByTime(10_000);
+    expect(journal).toEqual(['failed']);
   });
 
   it('an ad shows once; a second show fails', () => {

@@ -109,7 +109,10 @@ class SimulatedAd implements FullScreenAd {
       // An interstitial keeps its close control until the countdown ends; a rewarded ad may be left early.
       view.close.disabled = this.kind === 'interstitial' && remaining > 0;
     };
-    view.close.addEventListener('click', () => close(remaining === 0));
+    // A "closeEarly" ad stands for one left before its reward: even a close after a zero countdown
+    // earns nothing.
+    const canEarn = this.options.show !== 'closeEarly';
+    view.close.addEventListener('click', () => close(canEarn && remaining === 0));
     render();
     if (remaining > 0) {
       this.ticker = setInterval(() => {

@@ -9,6 +9,7 @@ import {
 import type { AppLocalizations } from '../../../l10n/app_localizations_base';
 import { closeAllDialogs } from '../../../toolkit/dialogs';
 import { messageBarFadeOutMs } from '../../../toolkit/message_bar';
+import { adUnitIds, type MemoryAd } from '../../../platform';
 import type { EventReward } from '../state/game_controller';
 import { playedEffects } from '../state/game_test_kit';
 import { adRetryMs, EventSuccessModal } from './event_success_modal';
@@ -182,22 +183,87 @@ describe('with an ad ready', () => {
     expect(dialog.controller.coins).toBe(500);
     expect(dialog.events()).toEqual([show]);
   });
+});
 
-  it('left before the reward, stays waiting and the close button pays the plain 500', async () => {
-    const dialog = await openSuccess();
-    const ad = readyEventDoubleAd(dialog.doubles);
-    dialog.press('watch');
-    act(() => ad.dismiss());
-    await advance(adRetryMs * 3);
-    expect(dialog.gone()).toBe(false);
-    expect(screen.getByTestId('event-success-watch').className).toContain('--loading');
-    dialog.press('watch');
-    expect(ad.shown).toBe(1);
-    dialog.press('close');
-    await finishClosing();
-    expect(dialog.controller.coins).toBe(500);
-    expect(dialog.events()).toEqual([show, success]);
-  });
+describe('an ad that goes away without its reward', () => {
+  const ends = [
+    ['closed early', (ad: MemoryAd) => ad.dismiss()],
+    ['failing to show', (ad: MemoryAd) => ad.failToShow()],
+  ] as const;
+  const waiting = () => screen.getByTestId('event-success-watch').getAttribute('aria-busy');
+
+  it.each(ends)(
+    '%s every time: asks again 1.5 s apart, three in all, then says so and pays the doubled 1000 once',
+    async (_, end) => {
+      const dialog = await openSuccess();
+      const shown: MemoryAd[] = [readyEventDoubleAd(dialog.doubles)];
+      dialog.press('watch');
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        const ad = shown.at(-1)!;
+        expect(ad.shown).toBe(1);
+        act(() => end(ad));
+        expect(dialog.events()).toEqual(Array(attempt).fill(show));
+        // The manager loads the next ad at once; it is there before the dialog asks again.
+        const next = dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble)!;
+        shown.push(next);
+        await advance(adRetryMs - 1);
+        expect(waiting()).toBe('true');
+        expect(next.shown).toBe(0);
+        dialog.press('watch'); // a press while it waits starts nothing more
+        await advance(1);
+      }
+      expect(dialog.message()).toBe('Failed to load ad. Reward given anyway!');
+      expect(waiting()).toBe('false');
+      expect(shown.at(-1)!.shown).toBe(0);
+      act(() => shown.forEach((ad) => ad.reward()));
+      await finishClosing();
+      expect(dialog.gone()).toBe(true);
+      expect(dialog.events()).toEqual([show, show, show, success]);
+      expect(dialog.controller.coins).toBe(1000);
+      expect(dialog.pageClaims()).toBe(0);
+    },
+  );
+
+  it.each(ends)(
+    '%s, then no ad, then one that rewards: the third attempt pays the doubled 1000 once',
+    async (_, end) => {
+      const dialog = await openSuccess();
+      const first = readyEventDoubleAd(dialog.doubles);
+      dialog.press('watch');
+      act(() => end(first));
+      await advance(adRetryMs); // the reload has not been answered: no ad ready
+      expect(dialog.events()).toEqual([show, show]);
+      const third = dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble)!;
+      await advance(adRetryMs);
+      expect(third.shown).toBe(1);
+      act(() => third.reward());
+      act(() => third.dismiss());
+      await finishClosing();
+      expect(dialog.events()).toEqual([show, show, show, reward, success]);
+      expect(dialog.controller.coins).toBe(1000);
+      await advance(adRetryMs * 3);
+      expect(dialog.controller.coins).toBe(1000);
+      expect(dialog.message()).toBeUndefined();
+    },
+  );
+
+  it.each(ends)(
+    '%s, then closed during the wait: pays the plain 500 once and asks no more',
+    async (_, end) => {
+      const dialog = await openSuccess();
+      const ad = readyEventDoubleAd(dialog.doubles);
+      dialog.press('watch');
+      act(() => end(ad));
+      dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble);
+      await advance(700);
+      dialog.press('close');
+      await advance(adRetryMs * 4);
+      await finishClosing();
+      expect(dialog.events()).toEqual([show, success]);
+      expect(dialog.controller.coins).toBe(500);
+      expect(dialog.doubles.ads.ads.map((a) => a.shown)).toEqual([1, 0]);
+    },
+  );
 });
 
 describe('the close button', () => {

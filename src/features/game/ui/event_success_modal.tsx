@@ -43,8 +43,9 @@ interface _EventSuccessModalBook {
 
 /**
  * Pays an event customer's coins: plainly through the close button, or twice after a rewarded ad.
- * With no ad to be had after three attempts the doubled reward is paid anyway. Whatever comes back
- * late (an ad reward, a retry) pays nothing once the dialog has paid or gone.
+ * An attempt finding no ad, or an ad closed before its reward or failing to show, is tried again
+ * 1.5 s later; with no reward after three attempts the doubled reward is paid anyway. Whatever
+ * comes back late (an ad reward, a retry) pays nothing once the dialog has paid or gone.
  */
 export function EventSuccessModal(props: { controller: GameController; close: () => void }) {
   const { controller, close } = props;
@@ -92,6 +93,16 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
   const _tryShowAd = (attempt: number): void => {
     if (!stillShown()) return;
     if (attempt < adAttempts) {
+      // An attempt that brings no reward (no ad ready, or one closed early or failing to show) asks
+      // again after the wait; the button keeps waiting until an attempt pays or the last has failed.
+      const tryAgainLater = (): void => {
+        if (!stillShown()) return;
+        clearTimeout(book.waitTimer);
+        book.waitTimer = setTimeout(() => {
+          book.waitTimer = undefined;
+          _tryShowAd(attempt + 1);
+        }, adRetryMs);
+      };
       void AppAnalytics.logAdEventDoubleShow();
       AdManager.instance.showEventDoubleAd(
         () => {
@@ -100,14 +111,7 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
           void AppAnalytics.logAdEventDoubleReward();
           pay(true);
         },
-        {
-          onAdFailedToShow: () => {
-            book.waitTimer = setTimeout(() => {
-              book.waitTimer = undefined;
-              _tryShowAd(attempt + 1);
-            }, adRetryMs);
-          },
-        },
+        { onAdFailedToShow: tryAgainLater, onAdClosed: tryAgainLater },
       );
       return;
     }
