@@ -1,4 +1,5 @@
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
+import { PrivacyOptionsButton } from '../../common/widgets/privacy_options_button';
 import { useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Icon } from '../../../toolkit/icon';
@@ -108,6 +109,7 @@ export function _SettingsModal(props: SettingsModalProps) {
           onTap={choose(props.onGoToMap)}
           testId="settings-go-map"
         />
+        <PrivacyOptionsButton />
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { Slider } from '../../../toolkit/slider';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
+import { PrivacyOptionsButton } from '../../common/widgets/privacy_options_button';
 import './sound_settings_dialog.css';
 
 const texts = {
@@ -108,6 +109,9 @@ export function _SoundSettingsDialog(props: { close: () => void }): JSX.Element 
             </div>
           </>
         )}
+      </div>
+      <div class="sound-settings__privacy">
+        <PrivacyOptionsButton />
       </div>
     </div>
   );
