@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioPlayer } from './audio_player';
+import type { AudioContextConfig, AudioPlayer } from './audio_player';
 
 /** A stand-in for howler: records every call and lets a test fire its events by hand. */
 const fake = vi.hoisted(() => {
@@ -89,6 +89,21 @@ async function playStarted(
   return { howl, id };
 }
 
+/** An audio context that differs only in whether it may take the audio focus. */
+function contextWithFocus(audioFocus: 'gain' | 'none'): AudioContextConfig {
+  return {
+    android: {
+      isSpeakerphoneOn: false,
+      audioMode: 'normal',
+      stayAwake: audioFocus === 'gain',
+      contentType: audioFocus === 'gain' ? 'music' : 'sonification',
+      usageType: audioFocus === 'gain' ? 'media' : 'game',
+      audioFocus,
+    },
+    ios: { category: 'ambient', options: [] },
+  };
+}
+
 beforeEach(() => {
   fake.FakeHowl.all = [];
   fake.Howler.ctx.state = 'running';
@@ -107,6 +122,25 @@ describe('Howls', () => {
     const player = createHowlerAudio({ base: '/game/' }).createAudioPlayer('effects');
     void player.play('audio/select.mp3', { mode, volume: 1 });
     expect(lastHowl().options).toMatchObject({ src: ['/game/assets/audio/select.mp3'], html5 });
+  });
+
+  it.each([
+    ['may take the audio focus', 'gain', 'mediaPlayer', true],
+    ['may not take it', 'none', 'mediaPlayer', false],
+    ['may not take it', 'none', 'lowLatency', false],
+  ] as const)('a player that %s plays %s through html5 %s', async (_case, audioFocus, mode, html5) => {
+    const player = createHowlerAudio({ base: '/' }).createAudioPlayer('effects');
+    await player.setAudioContext(contextWithFocus(audioFocus));
+    void player.play('audio/suc.m4a', { mode, volume: 1 });
+    expect(lastHowl().options.html5).toBe(html5);
+  });
+
+  it('a media preload asked for before the context is known waits for it, then loads on the right engine', async () => {
+    const player = createHowlerAudio({ base: '/' }).createAudioPlayer('effects');
+    void player.preload(['audio/suc.m4a'], 'mediaPlayer');
+    expect(fake.FakeHowl.all).toEqual([]);
+    await player.setAudioContext(contextWithFocus('none'));
+    expect(fake.FakeHowl.all.map((h) => h.options.html5)).toEqual([false]);
   });
 
   it('adds the missing slash to the base', () => {

@@ -21,7 +21,14 @@ interface SoundHandlers {
   onPlayError(error: unknown): void;
 }
 
-/** One Howl for one file in one mode, shared by every player; its events are routed by sound id. */
+/**
+ * How a file is played. HTML5 media asks the system for the audio focus (Chromium's media session
+ * does so in Chrome and in Android's WebView alike: the whole focus for a long file, a transient one
+ * that ducks or pauses other apps for a short one); Web Audio never asks for it.
+ */
+type Engine = 'webAudio' | 'html5';
+
+/** One Howl for one file on one engine, shared by every player; its events are routed by sound id. */
 class SharedHowl {
   readonly howl: Howl;
   loadState: 'loading' | 'loaded' | 'failed' = 'loading';
@@ -31,10 +38,11 @@ class SharedHowl {
 
   constructor(
     readonly src: string,
-    mode: AudioMode,
+    readonly engine: Engine,
     onLoadFailed: (shared: SharedHowl) => void,
   ) {
-    this.howl = new Howl({ src: [src], html5: mode === 'mediaPlayer', preload: true });
+    // Without Web Audio in the browser, howler plays a Web Audio file through HTML5 media by itself.
+    this.howl = new Howl({ src: [src], html5: engine === 'html5', preload: true });
     this.howl.on('load', () => this.settleLoad('loaded'));
     this.howl.on('loaderror', (_id, error) => {
       this.loadError = error;
@@ -76,8 +84,8 @@ class GestureGate {
   }
 
   /** Web Audio needs a running context; before the first gesture a suspended one means "blocked". */
-  mustWait(mode: AudioMode): boolean {
-    return mode === 'lowLatency' && !this.gestureSeen && !this.unlocked;
+  mustWait(engine: Engine): boolean {
+    return engine === 'webAudio' && !this.gestureSeen && !this.unlocked;
   }
 
   markStarted(): void {
@@ -142,9 +150,19 @@ class HowlerAudioPlayer implements AudioPlayer {
     private readonly audio: HowlerAudio,
   ) {}
 
+  /** Preloads of media files asked for before the context was known, which decides their engine. */
+  private readonly waitingPreloads: (() => void)[] = [];
+
   async setAudioContext(config: AudioContextConfig): Promise<void> {
-    // A browser tab has no audio focus or session category to set; native shells would map this.
+    // A page sets no audio focus or session category; what it can do is keep a player that must not
+    // take the focus away from HTML5 media.
     this.context = config;
+    for (const preload of this.waitingPreloads.splice(0)) preload();
+  }
+
+  /** The low-latency mode is Web Audio; the media-player mode is HTML5 media unless it would take the focus. */
+  private engineFor(mode: AudioMode): Engine {
+    return mode === 'mediaPlayer' && this.context?.android.audioFocus !== 'none' ? 'html5' : 'webAudio';
   }
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
@@ -165,8 +183,9 @@ class HowlerAudioPlayer implements AudioPlayer {
     this.state = 'playing';
     return new Promise<void>((resolve, reject) => {
       let settled = false;
+      const engine = this.engineFor(options.mode);
       const playback: Playback = {
-        shared: this.audio.howlFor(path, options.mode),
+        shared: this.audio.howlFor(path, engine),
         id: undefined,
         started: false,
         over: false,
@@ -180,7 +199,7 @@ class HowlerAudioPlayer implements AudioPlayer {
         },
       };
       this.current = playback;
-      if (this.audio.gate.mustWait(options.mode)) this.holdForGesture(playback);
+      if (this.audio.gate.mustWait(engine)) this.holdForGesture(playback);
       else this.start(playback);
     });
   }
@@ -210,7 +229,15 @@ class HowlerAudioPlayer implements AudioPlayer {
   }
 
   preload(paths: readonly string[], mode: AudioMode): Promise<void> {
-    return this.audio.preload(paths, mode);
+    if (mode === 'mediaPlayer' && !this.context)
+      return new Promise((resolve) => {
+        const patience = setTimeout(resolve, preloadPatienceMs);
+        this.waitingPreloads.push(() => {
+          clearTimeout(patience);
+          void this.audio.preload(paths, this.engineFor(mode)).then(resolve);
+        });
+      });
+    return this.audio.preload(paths, this.engineFor(mode));
   }
 
   /** Waits for the file, then begins, unless the play was cut off or paused meanwhile. */
@@ -315,11 +342,11 @@ class HowlerAudio implements AudioPlayerFactory {
     return new HowlerAudioPlayer(name, this);
   }
 
-  howlFor(path: string, mode: AudioMode): SharedHowl {
-    const key = `${mode} ${path}`;
+  howlFor(path: string, engine: Engine): SharedHowl {
+    const key = `${engine} ${path}`;
     const cached = this.howls.get(key);
     if (cached) return cached;
-    const shared = new SharedHowl(`${this.base}assets/${path.replace(/^\/+/, '')}`, mode, (failed) => {
+    const shared = new SharedHowl(`${this.base}assets/${path.replace(/^\/+/, '')}`, engine, (failed) => {
       // A file that failed is fetched afresh next time: the network may be back.
       if (this.howls.get(key) === failed) this.howls.delete(key);
       failed.howl.unload();
@@ -328,13 +355,13 @@ class HowlerAudio implements AudioPlayerFactory {
     return shared;
   }
 
-  async preload(paths: readonly string[], mode: AudioMode): Promise<void> {
+  async preload(paths: readonly string[], engine: Engine): Promise<void> {
     await Promise.all(
       paths.map(
         (path) =>
           new Promise<void>((resolve) => {
             const timer = setTimeout(resolve, preloadPatienceMs);
-            this.howlFor(path, mode).whenSettled(() => {
+            this.howlFor(path, engine).whenSettled(() => {
               clearTimeout(timer);
               resolve();
             });
@@ -348,7 +375,11 @@ function clampVolume(volume: number): number {
   return Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;
 }
 
-/** The web's audio players over howler.js: Web Audio for low latency, HTML5 audio as the media player. */
+/**
+ * The audio players over howler.js: Web Audio for low latency, HTML5 audio as the media player for a
+ * player that may take the audio focus (the music), Web Audio for every file of one that may not (the
+ * effects).
+ */
 export function createHowlerAudio(options: { base?: string } = {}): AudioPlayerFactory {
   const base = options.base ?? import.meta.env.BASE_URL;
   return new HowlerAudio(base.endsWith('/') ? base : `${base}/`);
