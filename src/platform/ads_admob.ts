@@ -58,7 +58,10 @@ const rewardEvents = {
   rewarded: 'onRewardedVideoAdReward' as RewardAdPluginEvents.Rewarded,
 };
 
-const noConsentError: AdError = { code: 0, message: 'Ads may not be requested: the consent answer does not allow it.' };
+const noConsentError: AdError = {
+  code: 0,
+  message: 'Ads may not be requested: the consent answer does not allow it.',
+};
 const usedAdError: AdError = { code: 1, message: 'The ad was shown already.' };
 
 /**
@@ -177,8 +180,12 @@ class AdMobAdsService implements AdsService {
     }
   }
 
-  takeAnswer(answer: Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'>): void {
-    this.options.log?.log(`🔒 [Ads] consent ${String(answer.status)}, ads ${answer.canRequestAds ? 'allowed' : 'not allowed'}`);
+  takeAnswer(
+    answer: Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'>,
+  ): void {
+    this.options.log?.log(
+      `🔒 [Ads] consent ${String(answer.status)}, ads ${answer.canRequestAds ? 'allowed' : 'not allowed'}`,
+    );
     // Without permission the question stays open: the next ad request asks again.
     this.consent = answer.canRequestAds ? Promise.resolve(true) : undefined;
     this.privacyOptions.setRequired(String(answer.privacyOptionsRequirementStatus) === 'REQUIRED');
@@ -228,7 +235,9 @@ class AdMobAdsService implements AdsService {
     await Promise.all([
       plugin.addListener(interstitialEvents.showed, () => interstitial()?.shown()),
       plugin.addListener(interstitialEvents.dismissed, () => interstitial()?.dismissed()),
-      plugin.addListener(interstitialEvents.failedToShow, (error) => interstitial()?.failed(toAdError(error))),
+      plugin.addListener(interstitialEvents.failedToShow, (error) =>
+        interstitial()?.failed(toAdError(error)),
+      ),
       plugin.addListener(rewardEvents.showed, () => rewarded()?.shown()),
       plugin.addListener(rewardEvents.dismissed, () => rewarded()?.dismissed()),
       plugin.addListener(rewardEvents.failedToShow, (error) => rewarded()?.failed(toAdError(error))),

@@ -203,7 +203,8 @@ describe('simulatedAdOptionsFromUrl', () => {
     ['?adSeconds=abc', { countdownSeconds: 5 }],
     ['?adSeconds=', { countdownSeconds: 5 }],
     ['?adSeconds=99999', { countdownSeconds: 5 }],
-    ['?ads=bogus', { fill: 'fill', show: 'ok' }],
+    ['?ads=bogus', { fill: 'fill', show: 'ok', privacyOptions: false }],
+    ['?ads=privacy,failshow', { fill: 'fill', show: 'fail', privacyOptions: true }],
   ])('%s reads as %o', (search, expected) => {
     expect(simulatedAdOptionsFromUrl(search)).toMatchObject({ ...expected, loadDelayMs: 400 });
   });

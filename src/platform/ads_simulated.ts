@@ -2,6 +2,7 @@ import './ads_simulated.css';
 import type {
   AdKind,
   AdLoadCallbacks,
+  AdPrivacyOptions,
   AdsService,
   FullScreenAd,
   FullScreenCallbacks,
@@ -13,6 +14,8 @@ export interface SimulatedAdOptions {
   show: 'ok' | 'fail' | 'closeEarly';
   countdownSeconds: number;
   loadDelayMs: number;
+  /** Whether the settings offer the privacy options, as a consent SDK in a consent region asks. */
+  privacyOptions: boolean;
 }
 
 export const defaultSimulatedAdOptions: SimulatedAdOptions = {
@@ -20,6 +23,7 @@ export const defaultSimulatedAdOptions: SimulatedAdOptions = {
   show: 'ok',
   countdownSeconds: 5,
   loadDelayMs: 400,
+  privacyOptions: false,
 };
 
 /** The longest countdown a tester may ask for; anything past it is taken as a typo. */
@@ -29,8 +33,8 @@ const closeEarlyMs = 300;
 const simulatedReward: RewardItem = { amount: 1, type: 'reward' };
 
 /**
- * Reads `ads=nofill|failshow|closeearly` (several may be joined by commas) and `adSeconds=N` from the
- * page's query, so testers and browser tests can pick each outcome without an ad account.
+ * Reads `ads=nofill|failshow|closeearly|privacy` (several may be joined by commas) and `adSeconds=N`
+ * from the page's query, so testers and browser tests can pick each outcome without an ad account.
  */
 export function simulatedAdOptionsFromUrl(search: string): SimulatedAdOptions {
   const params = new URLSearchParams(search);
@@ -46,6 +50,7 @@ export function simulatedAdOptionsFromUrl(search: string): SimulatedAdOptions {
     show: words.includes('failshow') ? 'fail' : words.includes('closeearly') ? 'closeEarly' : 'ok',
     countdownSeconds: countdownOk ? seconds : defaultSimulatedAdOptions.countdownSeconds,
     loadDelayMs: defaultSimulatedAdOptions.loadDelayMs,
+    privacyOptions: words.includes('privacy'),
   };
 }
 
@@ -64,8 +69,38 @@ export function createSimulatedAdsService(options: SimulatedAdOptions): AdsServi
         else callbacks.onLoaded(new SimulatedAd(kind, unitId, options));
       }, options.loadDelayMs);
     },
+    ...(options.privacyOptions ? { privacyOptions: simulatedPrivacyOptions } : {}),
   };
 }
+
+/** The consent SDK's privacy options, played by a plain full-screen form with one close button. */
+const simulatedPrivacyOptions: AdPrivacyOptions = {
+  isRequired: () => true,
+  onChange: () => () => undefined,
+  show: () =>
+    new Promise<void>((resolve) => {
+      const overlay = element('div', 'sim-ad');
+      overlay.dataset.testid = 'sim-privacy-form';
+      overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('aria-modal', 'true');
+      overlay.setAttribute('aria-label', 'Privacy options');
+      const card = element('div', 'sim-ad__card');
+      const close = element('button', 'sim-ad__done', 'Close');
+      close.type = 'button';
+      close.dataset.testid = 'sim-privacy-close';
+      close.addEventListener('click', () => {
+        overlay.remove();
+        resolve();
+      });
+      card.append(
+        element('h2', 'sim-ad__title', 'Privacy options (test)'),
+        element('p', 'sim-ad__copy', 'A consent SDK shows its privacy choices here.'),
+        close,
+      );
+      overlay.append(card);
+      document.body.appendChild(overlay);
+    }),
+};
 
 class SimulatedAd implements FullScreenAd {
   private callbacks: FullScreenCallbacks = {};

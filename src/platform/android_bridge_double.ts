@@ -89,7 +89,16 @@ let baseMethods: PluginHeader['methods'] | undefined;
 function basePluginMethods(): PluginHeader['methods'] {
   baseMethods ??= pluginMethods(
     readFileSync(
-      join(packageDir('@capacitor/android'), 'capacitor', 'src', 'main', 'java', 'com', 'getcapacitor', 'Plugin.java'),
+      join(
+        packageDir('@capacitor/android'),
+        'capacitor',
+        'src',
+        'main',
+        'java',
+        'com',
+        'getcapacitor',
+        'Plugin.java',
+      ),
       'utf8',
     ),
   );
@@ -104,7 +113,8 @@ function bridgeScript(): string {
 }
 
 /** Through JSON and back, as everything that crosses the bridge does. */
-const overTheBridge = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+const overTheBridge = <T>(value: T): T =>
+  value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 
 let installed: FakeAndroidBridge | undefined;
 
@@ -203,6 +213,9 @@ export class FakeAndroidBridge {
 
   /** The WebView runs each answer as a task of its own, never inside the call that caused it. */
   private send(result: NativeResult): void {
-    setTimeout(() => (window as unknown as { Capacitor: CapacitorBridgeGlobal }).Capacitor.fromNative?.(result), 0);
+    setTimeout(
+      () => (window as unknown as { Capacitor: CapacitorBridgeGlobal }).Capacitor.fromNative?.(result),
+      0,
+    );
   }
 }

@@ -66,7 +66,10 @@ export class NativeAdMob {
   /** The next show fails on screen instead of showing (an ad that went stale, say). */
   failNextShow = false;
   /** Prepared ads by kind and unit id; each number tells one ad from the next. */
-  readonly prepared: Record<AdKindName, Map<string, number>> = { interstitial: new Map(), rewarded: new Map() };
+  readonly prepared: Record<AdKindName, Map<string, number>> = {
+    interstitial: new Map(),
+    rewarded: new Map(),
+  };
   private serial = 0;
   private onScreen: { kind: AdKindName; adId: string; call: NativeCall } | undefined;
 
@@ -141,7 +144,10 @@ export class NativeAdMob {
     if (this.failNextShow) {
       this.failNextShow = false;
       this.take();
-      this.bridge.emit('AdMob', events[kind].failedToShow, { code: 1, message: 'The ad has already been used.' });
+      this.bridge.emit('AdMob', events[kind].failedToShow, {
+        code: 1,
+        message: 'The ad has already been used.',
+      });
       // An interstitial's show call resolves once show() has been called; a rewarded one never settles.
       if (kind === 'interstitial') this.bridge.resolve(call);
       return;
@@ -175,7 +181,8 @@ export class AndroidPlugins {
     };
     bridge
       .answer('Preferences', 'get', (call) => {
-        if (required(call, 'key')) bridge.resolve(call, { value: this.stored.get(String(call.options['key'])) ?? null });
+        if (required(call, 'key'))
+          bridge.resolve(call, { value: this.stored.get(String(call.options['key'])) ?? null });
       })
       .answer('Preferences', 'set', (call) => {
         if (!required(call, 'key')) return;
@@ -191,9 +198,21 @@ export class AndroidPlugins {
       .answer('App', 'minimizeApp', (call) => bridge.resolve(call))
       .answer('FirebaseAnalytics', 'logEvent', (call) => required(call, 'name') && bridge.resolve(call))
       .answer('FirebaseAnalytics', 'setCurrentScreen', (call) => bridge.resolve(call))
-      .answer('FirebaseAnalytics', 'setConsent', (call) => required(call, 'type', 'status') && bridge.resolve(call))
-      .answer('FirebaseCrashlytics', 'recordException', (call) => required(call, 'message') && bridge.resolve(call))
-      .answer('FirebaseCrashlytics', 'setCustomKey', (call) => required(call, 'key', 'value') && bridge.resolve(call));
+      .answer(
+        'FirebaseAnalytics',
+        'setConsent',
+        (call) => required(call, 'type', 'status') && bridge.resolve(call),
+      )
+      .answer(
+        'FirebaseCrashlytics',
+        'recordException',
+        (call) => required(call, 'message') && bridge.resolve(call),
+      )
+      .answer(
+        'FirebaseCrashlytics',
+        'setCustomKey',
+        (call) => required(call, 'key', 'value') && bridge.resolve(call),
+      );
   }
 
   /** The app goes to the background and comes back, as the App plugin tells it. */

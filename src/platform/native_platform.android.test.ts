@@ -129,19 +129,23 @@ describe('analytics', () => {
   it.each([
     ['allows ads', true, 'GRANTED'],
     ['does not allow ads', false, 'DENIED'],
-  ])('keeps its measurement on the device only when the consent answer %s', async (_case, allowed, status) => {
-    android.admob.consent = { ...android.admob.consent, canRequestAds: allowed };
-    await import('@capacitor-community/admob');
-    void platform.ads.initialize();
-    await settle();
-    expect(optionsOf('FirebaseAnalytics', 'setConsent')).toEqual([{ type: 'ANALYTICS_STORAGE', status }]);
-  });
+  ])(
+    'keeps its measurement on the device only when the consent answer %s',
+    async (_case, allowed, status) => {
+      android.admob.consent = { ...android.admob.consent, canRequestAds: allowed };
+      await import('@capacitor-community/admob');
+      void platform.ads.initialize();
+      await settle();
+      expect(optionsOf('FirebaseAnalytics', 'setConsent')).toEqual([{ type: 'ANALYTICS_STORAGE', status }]);
+    },
+  );
 });
 
 describe('crash reports', () => {
   it('record the error with its frames and whether it was fatal', async () => {
     const error = new TypeError('box is undefined');
-    const stack = 'TypeError: box is undefined\n    at deliverCurrentBox (https://localhost/assets/index.js:6:120)';
+    const stack =
+      'TypeError: box is undefined\n    at deliverCurrentBox (https://localhost/assets/index.js:6:120)';
     const recorded = platform.crashReporter.recordError(error, stack, true);
     await settle();
     await recorded;
@@ -156,7 +160,9 @@ describe('crash reports', () => {
           { key: 'fatal', value: true, type: 'boolean' },
           { key: 'kind', value: 'uncaught', type: 'string' },
         ],
-        stacktrace: [{ functionName: 'deliverCurrentBox', fileName: 'https://localhost/assets/index.js', lineNumber: 6 }],
+        stacktrace: [
+          { functionName: 'deliverCurrentBox', fileName: 'https://localhost/assets/index.js', lineNumber: 6 },
+        ],
       },
     ]);
   });
@@ -166,6 +172,8 @@ describe('crash reports', () => {
     await settle();
     await recorded;
     expect(android.bridge.journal('FirebaseCrashlytics')).toEqual(['FirebaseCrashlytics.recordException']);
-    expect(optionsOf('FirebaseCrashlytics', 'recordException')[0]?.['message']).toBe('Couldn’t save\nno frames here');
+    expect(optionsOf('FirebaseCrashlytics', 'recordException')[0]?.['message']).toBe(
+      'Couldn’t save\nno frames here',
+    );
   });
 });

@@ -39,8 +39,12 @@ async function startApp(prepare: (plugins: AndroidPlugins) => void = () => undef
 /** The AdMob calls the app made, in order, with the unit id where it names one. */
 function admobCalls(): string[] {
   return android.bridge.calls
-    .filter((call) => call.pluginId === 'AdMob' && !['addListener', 'removeListener'].includes(call.methodName))
-    .map((call) => (call.options['adId'] ? `${call.methodName} ${String(call.options['adId'])}` : call.methodName));
+    .filter(
+      (call) => call.pluginId === 'AdMob' && !['addListener', 'removeListener'].includes(call.methodName),
+    )
+    .map((call) =>
+      call.options['adId'] ? `${call.methodName} ${String(call.options['adId'])}` : call.methodName,
+    );
 }
 
 function callsSince(mark: number): string[] {
@@ -72,7 +76,12 @@ describe('start-up', () => {
 
   it('shows the consent form where it is required, before the ads SDK starts', async () => {
     await startApp(({ admob }) => {
-      admob.consent = { ...admob.consent, status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false };
+      admob.consent = {
+        ...admob.consent,
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+      };
     });
     expect(admobCalls().slice(0, 3)).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize']);
     expect(AdManager.instance.attendanceAd).toBeDefined();
@@ -128,7 +137,10 @@ describe('the start-business interstitial', () => {
     android.admob.dismiss();
     await settle();
     expect(completed).toBe(1);
-    expect(callsSince(mark)).toEqual([`showInterstitial ${interstitialUnit}`, `prepareInterstitial ${interstitialUnit}`]);
+    expect(callsSince(mark)).toEqual([
+      `showInterstitial ${interstitialUnit}`,
+      `prepareInterstitial ${interstitialUnit}`,
+    ]);
     expect(AdManager.instance.startBusinessAd).toBeDefined();
   });
 
@@ -139,7 +151,9 @@ describe('the start-business interstitial', () => {
     AdManager.instance.showStartBusinessAd(() => (completed += 1));
     await settle();
     expect(completed).toBe(1);
-    expect(log).toContain('영업하기 광고 표시 실패: AdError(code: 1, message: The ad has already been used.)');
+    expect(log).toContain(
+      '영업하기 광고 표시 실패: AdError(code: 1, message: The ad has already been used.)',
+    );
     expect(AdManager.instance.startBusinessAd).toBeDefined();
   });
 
@@ -192,7 +206,9 @@ describe('the rewarded placements', () => {
   it('a reward that arrives after the dismiss is still paid, once, before the close', async () => {
     await startApp();
     const seen: string[] = [];
-    AdManager.instance.showEventDoubleAd(() => seen.push('rewarded'), { onAdClosed: () => seen.push('closed') });
+    AdManager.instance.showEventDoubleAd(() => seen.push('rewarded'), {
+      onAdClosed: () => seen.push('closed'),
+    });
     await settle();
     const shown = android.admob.showing();
     expect(shown?.kind).toBe('rewarded');
@@ -234,7 +250,10 @@ describe('the rewarded placements', () => {
       onAdFailedToShow: () => paid.push('event double not ready'),
     });
     await settle();
-    expect(callsSince(mark)).toEqual([`prepareRewardVideoAd ${rewardedUnit}`, `showRewardVideoAd ${rewardedUnit}`]);
+    expect(callsSince(mark)).toEqual([
+      `prepareRewardVideoAd ${rewardedUnit}`,
+      `showRewardVideoAd ${rewardedUnit}`,
+    ]);
     android.admob.earnReward();
     android.admob.dismiss();
     await settle();
@@ -275,7 +294,10 @@ describe('the rewarded placements', () => {
     const mark = admobCalls().length;
     AdManager.instance.showAttendanceAd(attendanceCallbacks);
     await settle();
-    expect(callsSince(mark)).toEqual([`prepareRewardVideoAd ${rewardedUnit}`, `showRewardVideoAd ${rewardedUnit}`]);
+    expect(callsSince(mark)).toEqual([
+      `prepareRewardVideoAd ${rewardedUnit}`,
+      `showRewardVideoAd ${rewardedUnit}`,
+    ]);
     android.admob.earnReward();
     android.admob.dismiss();
     await settle();
@@ -301,7 +323,12 @@ describe('the rewarded placements', () => {
 describe('privacy options', () => {
   it('are offered when the consent SDK requires them, and their form is the SDK’s own', async () => {
     await startApp(({ admob }) => {
-      admob.consent = { ...admob.consent, status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false };
+      admob.consent = {
+        ...admob.consent,
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+      };
     });
     const { AdPrivacy } = await import('./ad_privacy');
     expect(AdPrivacy.isRequired()).toBe(true);

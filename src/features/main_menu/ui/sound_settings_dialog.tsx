@@ -8,7 +8,7 @@ import { Slider } from '../../../toolkit/slider';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
-import { PrivacyOptionsButton } from '../../common/widgets/privacy_options_button';
+import { PrivacyOptionsButton, usePrivacyOptionsRequired } from '../../common/widgets/privacy_options_button';
 import './sound_settings_dialog.css';
 
 const texts = {
@@ -37,6 +37,7 @@ export function _SoundSettingsDialog(props: { close: () => void }): JSX.Element 
   const redraw = (): void => setDraws((n) => n + 1);
   const music = BackgroundMusicPlayer.instance;
   const scale = textScaleFor(localeName);
+  const privacy = usePrivacyOptionsRequired();
   const iconSize = `${20 * scale}px`;
 
   const onSwitch = async (): Promise<void> => {
@@ -62,7 +63,7 @@ export function _SoundSettingsDialog(props: { close: () => void }): JSX.Element 
 
   return (
     <div
-      class="sound-settings"
+      class={privacy ? 'sound-settings sound-settings--privacy' : 'sound-settings'}
       data-testid="sound-settings"
       data-text-scale={scale}
       style={{ '--sound-scale': scale }}
@@ -109,8 +110,6 @@ export function _SoundSettingsDialog(props: { close: () => void }): JSX.Element 
             </div>
           </>
         )}
-      </div>
-      <div class="sound-settings__privacy">
         <PrivacyOptionsButton />
       </div>
     </div>
