@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => ({
       // The page registers the worker itself (src/app/service_worker.ts).
       injectRegister: false,
       // A new version waits until every window of the old one is closed, then takes over on the next
-      // start: a running game never mixes the files of two versions.
+      // start: a running game never mixes the files of two versions. The page registers the worker once
+      // the first cooking screen has drawn (or after a while on the first screens).
       registerType: 'prompt',
       manifestFilename: 'manifest.webmanifest',
       manifest: {
@@ -42,9 +43,12 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         skipWaiting: false,
-        clientsClaim: false,
-        // Answers the audio element's range requests from the cache (public/sw-range.js).
-        importScripts: ['sw-range.js'],
+        // The first version takes over the very page that installed it, so the first session can go
+        // offline once the copy is complete; a later version still waits for every old window to close.
+        clientsClaim: true,
+        // Fetches the offline copy at low priority (public/sw-background.js), and answers the audio
+        // element's range requests from the cache (public/sw-range.js).
+        importScripts: ['sw-background.js', 'sw-range.js'],
       },
     }),
   ],

@@ -72,4 +72,50 @@ describe('the installed web app', () => {
       await context.close();
     },
   );
+
+  it(
+    'the first session goes offline once its copy is complete: a Puppy Town game and the shop, nothing missing',
+    { timeout: 120_000 },
+    async () => {
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial_shown', 'true'));
+      const page = await context.newPage();
+      await page.goto(`${inject('baseUrl')}?e2e&sw`);
+      await page.getByTestId('main-menu').waitFor();
+      // The copy is fetched in the background, and the worker then takes over this very page.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 90_000,
+      });
+
+      await context.setOffline(true);
+      const failed: string[] = [];
+      page.on('requestfailed', (request) => failed.push(request.url()));
+      await page.getByTestId('menu-start').tap();
+      await page.getByTestId('world-map').waitFor();
+      await page.getByTestId('region-countryside').tap();
+      await page.getByTestId('region-operate').tap();
+      await page.getByTestId('mold-board').waitFor();
+      await page.getByTestId('tool-kettle').tap();
+      await page.getByTestId('mold-cell-0').tap();
+      await expect.poll(() => page.getByTestId('mold-cell-0').getAttribute('data-stage')).toBe('batterBase');
+      await page.getByTestId('top-shop').tap();
+      await page.getByTestId('shop-modal').waitFor();
+      // Every picture on the screen has come in: none stands as its fallback, none is still loading.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
+      expect(await page.locator('[data-fallback="true"]').count()).toBe(0);
+      expect(failed).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -8,6 +8,8 @@ import { debugLog, installPlatform, platform, type Platform } from './platform';
 import { isNativePlatform } from './platform/native';
 import { createWebPlatform } from './platform/web_platform';
 import { setToolkitErrorReporter } from './toolkit/error_boundary';
+import { whenPicturesDrawn } from './toolkit/settled';
+import { firstCookingScreenSettled } from './features/common/first_game_settled';
 
 /** Native shells get the Capacitor adapters, loaded only there; browsers get the web ones. */
 async function choosePlatform(): Promise<Platform> {
@@ -42,6 +44,11 @@ function routeErrorsToCrashReporter(): void {
   });
 }
 
+/** A player who stays on the title screen or the map gets the offline copy this long after the title. */
+const offlineCopyAfterMs = 15_000;
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
@@ -65,7 +72,16 @@ async function main(): Promise<void> {
   if (!root) return;
   root.textContent = '';
   render(<DovoApp />, root);
-  registerServiceWorker();
+  whenPicturesDrawn(
+    () => root,
+    () => {
+      // The effects come once the title has drawn its pictures; the offline copy once the first cooking
+      // screen has drawn its own, or after a while for a player who stays on the first screens.
+      SoundEffectsPlayer.instance.preloadEffects();
+      const offlineCopyAt = Promise.race([firstCookingScreenSettled, delay(offlineCopyAfterMs)]);
+      void offlineCopyAt.then(() => registerServiceWorker());
+    },
+  );
   if (new URLSearchParams(location.search).has('e2e')) {
     const { installE2eHooks } = await import('./app/e2e_hooks');
     installE2eHooks();

@@ -299,10 +299,24 @@ describe('the first tap', () => {
     },
   );
 
-  it('a media play refused before anything was heard waits for the tap instead of failing', async () => {
+  it('a media play before any tap fetches nothing, reads playing, and streams from the first tap', async () => {
+    fake.Howler.ctx.state = 'suspended';
+    const player = createHowlerAudio({ base: '/' }).createAudioPlayer('music');
+    await player.play('audio/main.mp3', { mode: 'mediaPlayer', volume: 1 });
+    expect(fake.FakeHowl.all).toEqual([]);
+    expect(player.state).toBe('playing');
+    document.dispatchEvent(new Event('touchend'));
+    const howl = lastHowl();
+    expect(howl.options).toMatchObject({ src: ['/assets/audio/main.mp3'], html5: true });
+    howl.emit('load');
+    expect(howl.started()).toHaveLength(1);
+  });
+
+  it('a media play refused before anything was heard waits for the next tap instead of failing', async () => {
     fake.Howler.ctx.state = 'suspended';
     const player = createHowlerAudio({ base: '/' }).createAudioPlayer('music');
     const playing = player.play('audio/main.mp3', { mode: 'mediaPlayer', volume: 1 });
+    document.dispatchEvent(new Event('touchend'));
     const howl = lastHowl();
     howl.emit('load');
     howl.emit('playerror', howl.started()[0], 'not allowed');
@@ -310,6 +324,14 @@ describe('the first tap', () => {
     expect(player.state).toBe('playing');
     document.dispatchEvent(new Event('touchend'));
     expect(howl.started()).toHaveLength(2);
+  });
+
+  it('where media may play without a gesture (the Android app), the music starts at once', async () => {
+    fake.Howler.ctx.state = 'suspended';
+    const player = createHowlerAudio({ base: '/', playsWithoutGesture: true }).createAudioPlayer('music');
+    void player.play('audio/main.mp3', { mode: 'mediaPlayer', volume: 1 });
+    lastHowl().emit('load');
+    expect(lastHowl().started()).toHaveLength(1);
   });
 
   it('once the context runs, plays go straight through', async () => {

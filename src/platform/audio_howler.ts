@@ -73,7 +73,9 @@ class SharedHowl {
  * on that gesture, from inside its handler, where the browser allows them.
  */
 class GestureGate {
-  private gestureSeen = false;
+  /** Set where nothing waits for a gesture: Capacitor's WebView lets media play without one. */
+  constructor(private gestureSeen = false) {}
+
   private soundStarted = false;
   private readonly waiting = new Set<() => void>();
   private listening = false;
@@ -83,9 +85,13 @@ class GestureGate {
     return this.soundStarted || audioContext()?.state === 'running';
   }
 
-  /** Web Audio needs a running context; before the first gesture a suspended one means "blocked". */
-  mustWait(engine: Engine): boolean {
-    return engine === 'webAudio' && !this.gestureSeen && !this.unlocked;
+  /**
+   * Before the first gesture, where audio is not known to work, nothing may start: Web Audio needs a
+   * running context, and a media element would download its file only to be refused (the music is
+   * streamed, and not a byte of it is fetched before it may be heard).
+   */
+  mustWait(): boolean {
+    return !this.gestureSeen && !this.unlocked;
   }
 
   markStarted(): void {
@@ -128,7 +134,10 @@ function audioContext(): AudioContext | undefined {
 
 /** One play of one file: it either starts, fails, or is cut off, and it settles its play() once. */
 interface Playback {
-  readonly shared: SharedHowl;
+  /** The file's Howl, made when the play may start: a media file is not fetched before. */
+  shared: SharedHowl | undefined;
+  readonly path: string;
+  readonly engine: Engine;
   id: number | undefined;
   started: boolean;
   over: boolean;
@@ -136,6 +145,12 @@ interface Playback {
   awaitingResume: boolean;
   release: (() => void) | undefined;
   settle(error?: unknown): void;
+}
+
+/** The sound a play has started, with its Howl; none before it began. */
+function soundOf(playback: Playback): { howl: Howl; sounds: SharedHowl['sounds']; id: number } | undefined {
+  const { shared, id } = playback;
+  return shared && id !== undefined ? { howl: shared.howl, sounds: shared.sounds, id } : undefined;
 }
 
 class HowlerAudioPlayer implements AudioPlayer {
@@ -168,13 +183,15 @@ class HowlerAudioPlayer implements AudioPlayer {
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.releaseMode = mode;
     const playback = this.current;
-    if (playback?.id !== undefined) playback.shared.howl.loop(mode === 'loop', playback.id);
+    const sound = playback && soundOf(playback);
+    sound?.howl.loop(mode === 'loop', sound.id);
   }
 
   async setVolume(volume: number): Promise<void> {
     this.volume = clampVolume(volume);
     const playback = this.current;
-    if (playback?.id !== undefined) playback.shared.howl.volume(this.volume, playback.id);
+    const sound = playback && soundOf(playback);
+    sound?.howl.volume(this.volume, sound.id);
   }
 
   play(path: string, options: { mode: AudioMode; volume: number }): Promise<void> {
@@ -185,7 +202,10 @@ class HowlerAudioPlayer implements AudioPlayer {
       let settled = false;
       const engine = this.engineFor(options.mode);
       const playback: Playback = {
-        shared: this.audio.howlFor(path, engine),
+        // Web Audio files are fetched and decoded at once (a preload may have done it already).
+        shared: engine === 'webAudio' ? this.audio.howlFor(path, engine) : undefined,
+        path,
+        engine,
         id: undefined,
         started: false,
         over: false,
@@ -199,7 +219,7 @@ class HowlerAudioPlayer implements AudioPlayer {
         },
       };
       this.current = playback;
-      if (this.audio.gate.mustWait(engine)) this.holdForGesture(playback);
+      if (this.audio.gate.mustWait()) this.holdForGesture(playback);
       else this.start(playback);
     });
   }
@@ -208,7 +228,8 @@ class HowlerAudioPlayer implements AudioPlayer {
     const playback = this.current;
     if (this.state !== 'playing' || !playback) return;
     this.state = 'paused';
-    if (playback.id !== undefined) playback.shared.howl.pause(playback.id);
+    const sound = soundOf(playback);
+    if (sound) sound.howl.pause(sound.id);
     else playback.settle();
   }
 
@@ -216,7 +237,8 @@ class HowlerAudioPlayer implements AudioPlayer {
     const playback = this.current;
     if (this.state !== 'paused' || !playback) return;
     this.state = 'playing';
-    if (playback.id !== undefined) playback.shared.howl.play(playback.id);
+    const sound = soundOf(playback);
+    if (sound) sound.howl.play(sound.id);
     else if (playback.awaitingResume) {
       playback.awaitingResume = false;
       this.start(playback);
@@ -242,17 +264,17 @@ class HowlerAudioPlayer implements AudioPlayer {
 
   /** Waits for the file, then begins, unless the play was cut off or paused meanwhile. */
   private start(playback: Playback): void {
-    playback.shared.whenSettled(() => {
+    const shared = (playback.shared ??= this.audio.howlFor(playback.path, playback.engine));
+    shared.whenSettled(() => {
       if (playback.over) return;
-      if (playback.shared.loadState === 'failed')
-        this.fail(playback, playback.shared.loadError ?? 'load failed');
+      if (shared.loadState === 'failed') this.fail(playback, shared.loadError ?? 'load failed');
       else if (this.state === 'paused') playback.awaitingResume = true;
-      else this.begin(playback);
+      else this.begin(playback, shared);
     });
   }
 
-  private begin(playback: Playback): void {
-    const { howl, sounds } = playback.shared;
+  private begin(playback: Playback, shared: SharedHowl): void {
+    const { howl, sounds } = shared;
     // The sprite name keeps howler from resuming another player's paused sound of this shared Howl.
     const id = howl.play('__default') as number | null | undefined;
     if (typeof id !== 'number') {
@@ -312,9 +334,9 @@ class HowlerAudioPlayer implements AudioPlayer {
     playback.release?.();
     playback.release = undefined;
     playback.settle();
-    const { id } = playback;
-    if (id === undefined) return;
-    const { howl, sounds } = playback.shared;
+    const sound = soundOf(playback);
+    if (!sound) return;
+    const { howl, sounds, id } = sound;
     sounds.set(id, {
       onPlay: () => howl.stop(id),
       onEnd: () => sounds.delete(id),
@@ -328,15 +350,21 @@ class HowlerAudioPlayer implements AudioPlayer {
     if (!playback) return;
     this.current = undefined;
     this.finish(playback);
-    if (playback.id !== undefined) playback.shared.howl.stop(playback.id);
+    const sound = soundOf(playback);
+    sound?.howl.stop(sound.id);
   }
 }
 
 class HowlerAudio implements AudioPlayerFactory {
-  readonly gate = new GestureGate();
+  readonly gate: GestureGate;
   private readonly howls = new Map<string, SharedHowl>();
 
-  constructor(private readonly base: string) {}
+  constructor(
+    private readonly base: string,
+    playsWithoutGesture: boolean,
+  ) {
+    this.gate = new GestureGate(playsWithoutGesture);
+  }
 
   createAudioPlayer(name: string): AudioPlayer {
     return new HowlerAudioPlayer(name, this);
@@ -380,9 +408,11 @@ function clampVolume(volume: number): number {
  * player that may take the audio focus (the music), Web Audio for every file of one that may not (the
  * effects).
  */
-export function createHowlerAudio(options: { base?: string } = {}): AudioPlayerFactory {
+export function createHowlerAudio(
+  options: { base?: string; playsWithoutGesture?: boolean } = {},
+): AudioPlayerFactory {
   const base = options.base ?? import.meta.env.BASE_URL;
-  return new HowlerAudio(base.endsWith('/') ? base : `${base}/`);
+  return new HowlerAudio(base.endsWith('/') ? base : `${base}/`, options.playsWithoutGesture ?? false);
 }
 
 /**

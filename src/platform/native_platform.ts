@@ -44,7 +44,8 @@ export async function createNativePlatform(): Promise<Platform> {
   return {
     preferences: new EncodedPreferenceStore(createPreferencesBackend(Preferences)),
     windowSync: createSingleProcessSync(),
-    audio: createHowlerAudio(),
+    // Capacitor's WebView plays media without waiting for a touch, so the music starts with the app.
+    audio: createHowlerAudio({ playsWithoutGesture: true }),
     ads: createAdMobAdsService({
       log,
       // Measurement follows the consent SDK's answer, as the ads do.

@@ -63,7 +63,10 @@ describe('each effect', () => {
     },
   );
 
-  it('is decoded ahead, each in its own mode, as soon as the effects exist', () => {
+  it('is decoded ahead, each in its own mode, once asked to, and only once', () => {
+    expect(doubles.audio.callsOf('effects').filter((c) => c.call === 'preload')).toEqual([]);
+    effects.preloadEffects();
+    effects.preloadEffects();
     const preloaded = doubles.audio.callsOf('effects').map(({ call, path, mode }) => ({ call, path, mode }));
     expect(preloaded).toEqual(
       expect.arrayContaining(effectTable.map(([, path, mode]) => ({ call: 'preload', path, mode }))),
@@ -75,6 +78,7 @@ describe('each effect', () => {
     doubles = installTestDoubles();
     doubles.audio.failing.add('preload');
     effects = SoundEffectsPlayer.instance;
+    effects.preloadEffects();
     doubles.audio.failing.clear();
     await settle();
     await effects.playCoinSound();

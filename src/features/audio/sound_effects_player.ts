@@ -59,8 +59,18 @@ export class SoundEffectsPlayer {
   /** Counts the effects asked for, so a retry knows whether a newer one came after it. */
   private _latestEffect = 0;
 
-  private constructor() {
-    // Decode every effect now, so the first tap is heard at once.
+  private _preloaded = false;
+
+  private constructor() {}
+
+  /**
+   * Fetches and decodes every effect, so a tap is heard at once. Start-up asks for it once the first
+   * screen has drawn its pictures and the browser is idle, so no sound competes with that screen.
+   * Asking again does nothing.
+   */
+  preloadEffects(): void {
+    if (this._preloaded) return;
+    this._preloaded = true;
     const paths = Object.values(effectAssets);
     for (const mode of ['lowLatency', 'mediaPlayer'] as const) {
       const ofMode = paths.filter((p) => effectMode(p) === mode).map(playerPath);

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { whenPicturesDrawn } from '../../../toolkit/settled';
+import { markCookingScreenSettled } from '../../common/first_game_settled';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
@@ -129,6 +131,13 @@ export function GamePage(props: { region: GameRegion }) {
   const ledger = ProgressLedger.instance;
   useListenable(ledger);
   const context = useRef<GamePageContext | null>(null);
+  const pageRoot = useRef<HTMLDivElement>(null);
+
+  // Once the board is playable and every picture of it drawn, the offline copy may start fetching.
+  useEffect(
+    () => (controller ? whenPicturesDrawn(() => pageRoot.current, markCookingScreenSettled) : undefined),
+    [controller !== undefined],
+  );
 
   useAppLifecycle((lifecycle) => {
     if (lifecycle !== 'resumed') return;
@@ -275,6 +284,7 @@ export function GamePage(props: { region: GameRegion }) {
   const covered = controller.octopusEventActive || controller.tapGameActive;
   return (
     <div
+      ref={pageRoot}
       class={covered ? 'game-page game-page--covered' : 'game-page'}
       data-testid="game-page"
       data-region={regionName(region)}
