@@ -3,13 +3,23 @@ import { lazyView } from '../../toolkit/lazy_view';
 import type { RouteSpec } from '../../toolkit/navigator';
 import { LoadingScreen } from './widgets/loading_screen';
 
+const gamePageModule = () => import('../game/ui/game_page');
+
 /** The cooking screen's code arrives when it is first needed (or fetched ahead by `preloadGamePage`). */
 const LazyGamePage = lazyView(
-  () => import('../game/ui/game_page').then((m) => m.GamePage),
+  () => gamePageModule().then((m) => m.GamePage),
   () => <LoadingScreen />,
 );
 
-export const preloadGamePage = (): Promise<void> => LazyGamePage.preload().catch(() => undefined);
+/**
+ * The cooking screen's code and pictures, fetched ahead from the map: the common ones first, a
+ * region's own (its street, customers and fillings) once it is chosen. Never rejects.
+ */
+export const preloadGamePage = (region?: GameRegion): Promise<void> =>
+  LazyGamePage.preload()
+    .then(() => gamePageModule())
+    .then((m) => m.preloadCookingScreen(region))
+    .catch(() => undefined);
 
 /** The map's code too stays out of the title screen's download; the title screen fetches it ahead. */
 const LazyWorldMapPage = lazyView(

@@ -10,6 +10,11 @@ import './box_panel.css';
 const saucedBox = 'assets/images/dovo_wan.webp';
 const burntBall = 'assets/images/dovo_burnt.webp';
 
+/** Every picture the box may show: each count, sauced, and the burnt ball. */
+export function _boxPictures(): string[] {
+  return [...Array.from({ length: 9 }, (_, count) => GameAssets.getDovoBoxImage(count)), saucedBox, burntBall];
+}
+
 /** The picture for the box as it stands: sauced over everything, otherwise by its ball count. */
 function boxPicture(boxCount: number, boxSauced: boolean): string {
   return boxSauced ? saucedBox : GameAssets.getDovoBoxImage(boxCount);

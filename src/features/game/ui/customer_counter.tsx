@@ -5,7 +5,7 @@ import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Curves, prefersReducedMotion, useAnimation } from '../../../toolkit/animation';
 import { Icon } from '../../../toolkit/icon';
 import { Picture, assetUrl } from '../../../toolkit/picture';
-import { CustomerMood, GameRegion } from '../data/game_models';
+import { CustomerMood, GameRegion, regionCustomerAssets } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
 import './customer_counter.css';
 
@@ -19,6 +19,11 @@ export const streetPictures: Readonly<Record<GameRegion, string>> = {
 
 /** Drawn for a customer without a picture of their own. */
 const defaultCustomerPicture = 'assets/images/customer_boy_normal.png';
+
+/** The street and the customers of a region. */
+export function _counterPictures(region: GameRegion): string[] {
+  return [streetPictures[region], ...regionCustomerAssets(region)];
+}
 
 const itemNames: Readonly<Record<string, Texts>> = {
   cheese: { en: 'Cheese Takoyaki', ko: '치즈타코야끼', ja: 'チーズたこ焼き', zh: '芝士章鱼烧' },

@@ -335,3 +335,5 @@ export function GamePage(props: { region: GameRegion }) {
     </div>
   );
 }
+
+export { preloadCookingScreen } from './cooking_pictures';

@@ -4,7 +4,7 @@ import { Curves, useAnimation } from '../../../toolkit/animation';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import './smoke_image.css';
 
-const smokePicture = 'assets/effects/smoke.png';
+export const smokePicture = 'assets/effects/smoke.png';
 
 /** The puff rises 30 px, swells from 0.9 to 1.2 and fades from 0.9 to nothing. */
 const riseFrames: Keyframe[] = [

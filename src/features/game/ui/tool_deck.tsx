@@ -106,6 +106,11 @@ const deckButtons: Readonly<Record<GameRegion, readonly _DeckButton[]>> = {
   [GameRegion.coastalCity]: buttonsOf(GameRegion.coastalCity),
 };
 
+/** The pictures the deck and the trash of a region draw. */
+export function _toolDeckPictures(region: GameRegion): string[] {
+  return [...deckButtons[region].map((button) => button.picture), sauce.picture, 'assets/images/trash.webp'];
+}
+
 function isLit(controller: GameController, button: _DeckButton): boolean {
   if (controller.selectedTool !== button.tool) return false;
   return button.ingredient === undefined || controller.selectedIngredient === button.ingredient;

@@ -20,6 +20,18 @@ export const topBarBaseSize = 'clamp(80px, 12cqw, 150px)';
 const coinPlate = 'assets/images/goldpan.webp';
 const gemPlate = 'assets/images/diapan.webp';
 
+/** The pictures the top bar draws, whatever the reputation. */
+export function _topBarPictures(): string[] {
+  return [
+    coinPlate,
+    gemPlate,
+    'assets/images/starpan.webp',
+    'assets/images/starbung.webp',
+    'assets/images/bung.webp',
+    ...barButtons.map((button) => button.picture),
+  ];
+}
+
 /** One star per 20 points of reputation, five at 100. */
 export function filledStarCount(reputation: number): number {
   return Math.max(0, Math.min(5, Math.floor(reputation / 20)));

@@ -10,6 +10,7 @@ import { OutlinedText, outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
+import { preloadGamePage } from '../../common/routes';
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
 import { GameRegion, regionName } from '../../game/data/game_models';
 import './region_button.css';
@@ -300,6 +301,8 @@ export function _RegionButton(props: RegionButtonProps) {
     const { region, isUnlocked, coins, gems } = latest.current;
     void SoundEffectsPlayer.instance.playSelectSound();
     void AppAnalytics.logWorldMapRegionClick(regionName(region));
+    // The region's street and customers come in while its dialog pops, ahead of "Operate".
+    if (isUnlocked) void preloadGamePage(region);
     void showDialog(
       (close) => (
         <_AnimatedRegionModal
