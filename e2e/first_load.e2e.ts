@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/phone';
+import { launchBrowser, newPhoneContext, openPhone } from './support/phone';
 
 /** The first visit on a slow network: the title's pictures come first, the sounds after them. */
 
@@ -82,4 +82,32 @@ describe('the first load', () => {
       await context.close();
     },
   );
+
+  it.each([
+    ['en-US', undefined, 'title_en'],
+    ['ja-JP', undefined, 'title_ja'],
+    ['fr-FR', undefined, 'title_en'],
+    ['ko-KR', '"zh"', 'title_zh'],
+    ['zh-CN', '"xx"', 'title_zh'],
+    ['ja-JP', 'not json', 'title_ja'],
+  ])('a device in %s with %s stored preloads the title it draws, %s', async (locale, stored, title) => {
+    const { context, page } = await openPhone(browser, {
+      locale,
+      ...(stored === undefined ? {} : { stored: { language_code: stored } }),
+    });
+    await page.getByTestId('main-menu').waitFor();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="main-menu"] img')].map(
+        (image) => new URL(image.src).pathname,
+      ),
+    );
+    expect(preloaded).toContain(`/assets/images/${title}.webp`);
+    expect(drawn).toContain(`/assets/images/${title}.webp`);
+    await context.close();
+  });
 });

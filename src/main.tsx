@@ -58,16 +58,28 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * Lets the browser handle a tap or draw a frame between two steps of start-up: each step is short,
+ * where all of them in one task would keep a slow phone's main thread busy for a quarter second.
+ */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Start-up, in its fixed order. */
 async function main(): Promise<void> {
   installPlatform(await choosePlatform());
   await step('cloud core', () => platform().cloudCore.initialize());
   routeErrorsToCrashReporter();
   void platform().orientation.lockPortrait();
+  await yieldToBrowser();
   await step('music audio context', () => BackgroundMusicPlayer.instance.initAudioContext());
   await step('effects audio context', () => SoundEffectsPlayer.instance.initAudioContext());
   AdManager.instance.initialize();
   void BackgroundMusicPlayer.instance.playMainMusic();
+  await yieldToBrowser();
   const root = document.getElementById('app');
   if (!root) return;
   root.textContent = '';

@@ -60,7 +60,9 @@ const fake = vi.hoisted(() => {
 
 vi.mock('howler', () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
 
-const { createHowlerAudio, resumeAudioContextIfSuspended } = await import('./audio_howler');
+const { createHowlerAudio, loadHowler, resumeAudioContextIfSuspended } = await import('./audio_howler');
+// Loaded once, as the game's first sound would; from then on every Howl is made at once.
+await loadHowler();
 
 type FakeHowl = InstanceType<typeof fake.FakeHowl>;
 

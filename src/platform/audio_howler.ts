@@ -1,4 +1,4 @@
-import { Howl, Howler } from 'howler';
+import type { Howl } from 'howler';
 import type {
   AudioContextConfig,
   AudioMode,
@@ -21,6 +21,27 @@ interface SoundHandlers {
   onPlayError(error: unknown): void;
 }
 
+type HowlerModule = typeof import('howler');
+
+let howler: HowlerModule | undefined;
+let howlerLoading: Promise<HowlerModule> | undefined;
+
+/**
+ * howler.js arrives with the first sound the game plays or preloads, not with the first screen's
+ * code: on the web nothing is heard before the first touch, and the effects come once the title is
+ * drawn. A failed download is tried again at the next sound.
+ */
+export function loadHowler(): Promise<HowlerModule> {
+  howlerLoading ??= import('howler').then(
+    (module) => (howler = module),
+    (error: unknown) => {
+      howlerLoading = undefined;
+      throw error;
+    },
+  );
+  return howlerLoading;
+}
+
 /**
  * How a file is played. HTML5 media asks the system for the audio focus (Chromium's media session
  * does so in Chrome and in Android's WebView alike: the whole focus for a long file, a transient one
@@ -37,6 +58,7 @@ class SharedHowl {
   private readonly loadWaiters: (() => void)[] = [];
 
   constructor(
+    { Howl }: HowlerModule,
     readonly src: string,
     readonly engine: Engine,
     onLoadFailed: (shared: SharedHowl) => void,
@@ -129,7 +151,7 @@ class GestureGate {
 }
 
 function audioContext(): AudioContext | undefined {
-  return (Howler.ctx as AudioContext | null | undefined) ?? undefined;
+  return (howler?.Howler.ctx as AudioContext | null | undefined) ?? undefined;
 }
 
 /** One play of one file: it either starts, fails, or is cut off, and it settles its play() once. */
@@ -202,8 +224,8 @@ class HowlerAudioPlayer implements AudioPlayer {
       let settled = false;
       const engine = this.engineFor(options.mode);
       const playback: Playback = {
-        // Web Audio files are fetched and decoded at once (a preload may have done it already).
-        shared: engine === 'webAudio' ? this.audio.howlFor(path, engine) : undefined,
+        // A Web Audio file is fetched and decoded at once, even while its play waits for a tap.
+        shared: engine === 'webAudio' && howler ? this.audio.howlFor(howler, path, engine) : undefined,
         path,
         engine,
         id: undefined,
@@ -264,7 +286,15 @@ class HowlerAudioPlayer implements AudioPlayer {
 
   /** Waits for the file, then begins, unless the play was cut off or paused meanwhile. */
   private start(playback: Playback): void {
-    const shared = (playback.shared ??= this.audio.howlFor(playback.path, playback.engine));
+    const module = howler;
+    if (!module) {
+      loadHowler().then(
+        () => !playback.over && this.start(playback),
+        (error: unknown) => this.fail(playback, error),
+      );
+      return;
+    }
+    const shared = (playback.shared ??= this.audio.howlFor(module, playback.path, playback.engine));
     shared.whenSettled(() => {
       if (playback.over) return;
       if (shared.loadState === 'failed') this.fail(playback, shared.loadError ?? 'load failed');
@@ -370,11 +400,12 @@ class HowlerAudio implements AudioPlayerFactory {
     return new HowlerAudioPlayer(name, this);
   }
 
-  howlFor(path: string, engine: Engine): SharedHowl {
+  howlFor(module: HowlerModule, path: string, engine: Engine): SharedHowl {
     const key = `${engine} ${path}`;
     const cached = this.howls.get(key);
     if (cached) return cached;
-    const shared = new SharedHowl(`${this.base}assets/${path.replace(/^\/+/, '')}`, engine, (failed) => {
+    const src = `${this.base}assets/${path.replace(/^\/+/, '')}`;
+    const shared = new SharedHowl(module, src, engine, (failed) => {
       // A file that failed is fetched afresh next time: the network may be back.
       if (this.howls.get(key) === failed) this.howls.delete(key);
       failed.howl.unload();
@@ -384,12 +415,22 @@ class HowlerAudio implements AudioPlayerFactory {
   }
 
   async preload(paths: readonly string[], engine: Engine): Promise<void> {
+    // Making the Web Audio context is a long native call: it gets a task of its own, and the files
+    // are asked for in the next, so neither holds the main thread for long.
+    // Offline, howler may not come: each file is then fetched when it is first played.
+    const module = howler ?? (await loadHowler().catch(() => undefined));
+    if (!module) return;
+    if (engine === 'webAudio' && !audioContext()) {
+      await nextTask();
+      module.Howler.volume();
+      await nextTask();
+    }
     await Promise.all(
       paths.map(
         (path) =>
           new Promise<void>((resolve) => {
             const timer = setTimeout(resolve, preloadPatienceMs);
-            this.howlFor(path, engine).whenSettled(() => {
+            this.howlFor(module, path, engine).whenSettled(() => {
               clearTimeout(timer);
               resolve();
             });
@@ -398,6 +439,8 @@ class HowlerAudio implements AudioPlayerFactory {
     );
   }
 }
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function clampVolume(volume: number): number {
   return Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;

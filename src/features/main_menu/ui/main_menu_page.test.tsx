@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { h } from 'preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizationsEn,
   AppLocalizationsJa,
@@ -107,10 +107,38 @@ describe('texts and title', () => {
 });
 
 describe('labels that do not fit', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Reports each observed element's size as the browser would after layout: 100 px of button, the label's own. */
+  function observerReporting(labelWidth: number) {
+    return class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element): void {
+        const width = target instanceof HTMLButtonElement ? 100 : labelWidth;
+        const entry = { target, contentRect: { width }, borderBoxSize: [{ inlineSize: width, blockSize: 20 }] };
+        this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      disconnect(): void {}
+    };
+  }
+
   it.each([
     ['shrinks a label wider than its button', 150, '0.666'],
     ['never enlarges a label that fits', 60, '1'],
   ])('%s', (_case, labelWidth, scale) => {
+    vi.stubGlobal('ResizeObserver', observerReporting(labelWidth));
+    renderMenu();
+    const label = screen.getByTestId('menu-start').querySelector<HTMLElement>('[data-label-top]')!;
+    expect(label.style.getPropertyValue('--menu-label-scale')).toBe(scale);
+  });
+
+  it.each([
+    ['shrinks a label wider than its button', 150, '0.666'],
+    ['never enlarges a label that fits', 60, '1'],
+  ])('without a resize observer, measures once: %s', (_case, labelWidth, scale) => {
+    vi.stubGlobal('ResizeObserver', undefined);
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(labelWidth);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     renderMenu();

@@ -85,16 +85,29 @@ export function _ImageButton(props: MainMenuButtonProps): JSX.Element {
     const button = buttonRef.current;
     const label = labelRef.current;
     if (!button || !label) return undefined;
-    const fit = (): void => {
-      // The label's layout width ignores its own scale, so it is measured as it is.
-      const room = button.clientWidth;
-      const needed = label.offsetWidth;
+    let room = 0;
+    let needed = 0;
+    const apply = (): void => {
       const scale = room > 0 && needed > room ? Math.floor((room / needed) * 1000) / 1000 : 1;
       label.style.setProperty('--menu-label-scale', String(scale));
     };
-    fit();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(fit);
+    if (typeof ResizeObserver !== 'function') {
+      // The label's layout width ignores its own scale, so it is measured as it is.
+      room = button.clientWidth;
+      needed = label.offsetWidth;
+      apply();
+      return undefined;
+    }
+    // The observer reports both sizes after the frame's layout and before its paint: the label is
+    // fitted in its first frame, and nothing forces a layout of its own to measure it.
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === button) room = entry.contentRect.width;
+        else needed = width;
+      }
+      apply();
+    });
     observer.observe(button);
     observer.observe(label);
     return () => observer.disconnect();
