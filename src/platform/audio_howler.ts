@@ -1,3 +1,4 @@
+import type * as HowlerExports from 'howler';
 import type { Howl } from 'howler';
 import type {
   AudioContextConfig,
@@ -21,7 +22,7 @@ interface SoundHandlers {
   onPlayError(error: unknown): void;
 }
 
-type HowlerModule = typeof import('howler');
+type HowlerModule = typeof HowlerExports;
 
 let howler: HowlerModule | undefined;
 let howlerLoading: Promise<HowlerModule> | undefined;
