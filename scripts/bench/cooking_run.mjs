@@ -116,15 +116,21 @@ export async function measureCookingOnce(browser, baseUrl, { traced = false } = 
 
     // The load window: a full box, a swaying customer and a busy board.
     const smokeCounts = [];
+    // Every tap of the window with its moment, so the machine's floor can be given the same taps.
+    const tapSchedule = [];
     const boardWindow = await maybeTraced(browser, page, traced, async () => {
       const start = await page.evaluate(() => {
         window.__bench.measuring = true;
         window.__bench.startFrames();
         return performance.now();
       });
+      const startedAt = Date.now();
       await playBusily({
         readStages: boardReader(page, smokeCounts),
-        tap,
+        tap: (testId) => {
+          tapSchedule.push({ testId, atMs: Date.now() - startedAt });
+          return tap(testId);
+        },
         durationMs: boardWindowMs,
         roundMs: tapEveryMs,
         toolInHand: 'tool-glove',
@@ -173,6 +179,7 @@ export async function measureCookingOnce(browser, baseUrl, { traced = false } = 
         overlay: longFramesIn(overlay, overlay.start, overlay.end),
       },
       traces: { board: boardWindow.trace, overlay: overlayWindow.trace },
+      tapSchedule,
     };
   } finally {
     await context.close();

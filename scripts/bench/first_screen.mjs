@@ -96,7 +96,7 @@ export async function measureFirstScreenOnce(browser, baseUrl) {
  * pop; the keys' endless wobble does not count), straight through the touchscreen as a player's
  * thumb: a locator's own checks would add their round trips to the figure.
  */
-async function tapWhenSettled(page, testId) {
+export async function tapWhenSettled(page, testId, { timeoutMs = 30_000 } = {}) {
   const handle = await page.waitForFunction(
     (id) => {
       const element = document.querySelector(`[data-testid="${id}"]`);
@@ -109,11 +109,20 @@ async function tapWhenSettled(page, testId) {
       return box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : false;
     },
     testId,
-    { timeout: 30_000, polling: 'raf' },
+    { timeout: timeoutMs, polling: 'raf' },
   );
   const { x, y } = await handle.jsonValue();
   await page.touchscreen.tap(x, y);
 }
+
+/** A returning player: no tutorial and no forced event customer between the title and the mold. */
+export const returningPlayer = {
+  tutorial_shown: 'true',
+  nyangnyang_forced_second_event_done: 'true',
+};
+
+/** The taps from the title screen to the cooking screen, each as soon as its control shows. */
+export const tapsToPlay = ['menu-start', 'region-countryside', 'region-operate'];
 
 /**
  * From the navigation to a playable cell, tapping Start, Puppy Town and "Operate" as soon as each
@@ -121,17 +130,14 @@ async function tapWhenSettled(page, testId) {
  */
 export async function measureStartToPlayOnce(browser, baseUrl) {
   const context = await browser.newContext(phone);
-  await context.addInitScript(plantStored, {
-    tutorial_shown: 'true',
-    nyangnyang_forced_second_event_done: 'true',
-  });
+  await context.addInitScript(plantStored, returningPlayer);
   await context.addInitScript(installProbes);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await page.goto(`${baseUrl}?e2e&ads=nofill`);
-    for (const id of ['menu-start', 'region-countryside', 'region-operate']) await tapWhenSettled(page, id);
+    for (const id of tapsToPlay) await tapWhenSettled(page, id);
     await page.waitForFunction(() => window.__bench.cellReadyAt !== undefined, null, { timeout: 30_000 });
     return await page.evaluate(() => window.__bench.cellReadyAt);
   } finally {

@@ -2,27 +2,34 @@
 
 import { boardWindowMs, overlayWindowMs, tapEveryMs } from './cooking_run.mjs';
 import { frameLimitMs } from './figures.mjs';
+import { budgets, line, ms, ms1, pct } from './report_lines.mjs';
+import { lighthouseLines, phoneLines } from './report_visits.mjs';
 import { median } from './stats.mjs';
 
-export const budgets = {
-  initialJsGzipKb: 40,
-  criticalPathKb: 300,
-  menuFrameMs: 1000,
-  startToPlayMs: 2000,
-  tapToSoundP98Ms: 16,
-  framesWithinShare: 0.95,
-  longestFrameMs: 50,
-  tapToPaintP98Ms: 100,
-  overlayP95Ratio: 1.25,
-};
+export { budgets };
 
-const ms = (value) => `${value.toFixed(0)} ms`;
-const ms1 = (value) => `${value.toFixed(1)} ms`;
-const pct = (value) => `${(value * 100).toFixed(1)} %`;
-const line = (label, value, note = '') =>
-  `  ${label.padEnd(44)}${value.padStart(9)}${note ? `   ${note}` : ''}`;
+/**
+ * A run's tap-to-paint p98 beside its floor's, both on the same clock: the browser's event timings
+ * when both pages had them on, else our own.
+ */
+function tapsBesideFloor(cooking, floor) {
+  const eventTiming = cooking.taps.eventTimingOn && floor.taps.eventTimingOn;
+  const p98 = (taps) => (eventTiming ? taps.eventP98 : taps.ownP98);
+  return { cooking: p98(cooking.taps), floor: p98(floor.taps), ratio: p98(cooking.taps) / p98(floor.taps) };
+}
 
-export function buildReport({ runs, cores, firstScreens, startsToPlay, assetBytes, cookings }) {
+/** The median of the visits that had the figure, and why the others had none. */
+export function buildReport({
+  runs,
+  cores,
+  firstScreens,
+  startsToPlay,
+  assetBytes,
+  cookings,
+  floors,
+  phoneVisits,
+  lighthouse,
+}) {
   const of = (pick) => median(cookings.map(pick));
   const figures = {
     initialJsKb: median(firstScreens.map((s) => s.jsGzip)) / 1024,
@@ -55,7 +62,13 @@ export function buildReport({ runs, cores, firstScreens, startsToPlay, assetByte
   };
   // The browser's own timings are the reference; our clock stands in only if they are off.
   const tapFromEventTiming = cookings.every((c) => c.taps.eventTimingOn);
-  const tapP98 = tapFromEventTiming ? figures.eventP98 : figures.ownP98;
+  const besides = cookings.map((c, i) => ({
+    cooking: c,
+    floor: floors[i],
+    taps: tapsBesideFloor(c, floors[i]),
+  }));
+  const phone = phoneLines(phoneVisits, assetBytes);
+  const lighthouseReport = lighthouseLines(lighthouse);
 
   const lines = [
     `Pelluvo benchmark (median of ${runs}, a fresh browser context each, headless Chromium, 4x CPU throttling,`,
@@ -87,20 +100,25 @@ export function buildReport({ runs, cores, firstScreens, startsToPlay, assetByte
       ms(figures.interactive),
       'cell 0 drawn with its picture and hit by a tap',
     ),
+    ...phone.lines,
     `  The cooking screen under load, ${boardWindowMs / 1000} s: a full box (sauce bottle pulsing), the customer swaying,`,
     `  every cell tapped with the tool its stage wants every ${tapEveryMs / 1000} s, taps spread evenly (${figures.cellTaps.toFixed(0)} cell taps,`,
     `  ${figures.smokes.toFixed(1)} of 9 cells puffing smoke on average), ${figures.frames.toFixed(0)} frames`,
     line(
       'frames within 16.7 ms:',
       pct(figures.withinShare),
-      `budget >= ${pct(budgets.framesWithinShare)}; a frame counts within at <= ${frameLimitMs} ms, for timer jitter`,
+      `the median; budget in every run: >= ${pct(budgets.framesWithinShare)}; a frame counts within at <= ${frameLimitMs} ms, for timer jitter`,
     ),
-    line('longest frame:', ms1(figures.longest), `budget <= ${budgets.longestFrameMs} ms`),
+    line(
+      'longest frame:',
+      ms1(figures.longest),
+      `the median; budget in every run: <= ${budgets.longestFrameMs} ms`,
+    ),
     line('95th-percentile frame:', ms1(figures.boardP95)),
     line(
       'tap-to-paint p98 (Event Timing):',
       ms(figures.eventP98),
-      `${tapFromEventTiming ? `budget <= ${budgets.tapToPaintP98Ms} ms; ` : ''}${figures.withEntry.toFixed(0)} taps had an entry (>= 16 ms), the rest count as 16 ms`,
+      `${tapFromEventTiming ? `the median; budget in every run: <= ${budgets.tapToPaintP98Ms} ms; ` : ''}${figures.withEntry.toFixed(0)} taps had an entry (>= 16 ms), the rest count as 16 ms`,
     ),
     line('tap-to-paint max (Event Timing):', ms(figures.eventMax)),
     line(
@@ -111,7 +129,7 @@ export function buildReport({ runs, cores, firstScreens, startsToPlay, assetByte
     line(
       'tap-to-paint p98 (own clock):',
       ms(figures.ownP98),
-      `${tapFromEventTiming ? '' : `budget <= ${budgets.tapToPaintP98Ms} ms; `}input timestamp to the rAF after the click's frame`,
+      `${tapFromEventTiming ? '' : `the median; budget in every run: <= ${budgets.tapToPaintP98Ms} ms; `}input timestamp to the rAF after the click's frame`,
     ),
     line('tap-to-paint max (own clock):', ms(figures.ownMax)),
     line(
@@ -120,6 +138,15 @@ export function buildReport({ runs, cores, firstScreens, startsToPlay, assetByte
       `budget <= ${budgets.tapToSoundP98Ms} ms; ${figures.soundTaps.toFixed(0)} tool taps, the tap reaching the page to the sound's start call`,
     ),
     line('tap-to-sound max:', ms1(figures.soundMax)),
+    `  Each run's cooking screen beside the machine's floor: a bare page of nine cells that change colour on a tap,`,
+    `  given the same taps at the same moments in the same browser (budgets in every run: frames within`,
+    `  >= ${pct(budgets.framesWithinShare)}, longest <= ${budgets.longestFrameMs} ms, tap-to-paint p98 <= ${budgets.tapToPaintP98Ms} ms and <= ${budgets.tapToPaintFloorRatio}x the floor's)`,
+    ...besides.map(
+      ({ cooking, floor, taps }, i) =>
+        `    run ${i + 1}: frames within ${pct(cooking.board.withinShare)} (floor ${pct(floor.board.withinShare)}), ` +
+        `longest ${ms1(cooking.board.longest)} (floor ${ms1(floor.board.longest)}), ` +
+        `tap p98 ${ms(taps.cooking)} (floor ${ms(taps.floor)}, x${taps.ratio.toFixed(2)})`,
+    ),
     `  The octopus catch overlay over that board, ${overlayWindowMs / 1000} s (nobody taps: its blocker takes the taps)`,
     line('95th-percentile frame:', ms1(figures.overlayP95)),
     line('longest frame:', ms1(figures.overlayLongest)),
@@ -130,6 +157,7 @@ export function buildReport({ runs, cores, firstScreens, startsToPlay, assetByte
     ),
     // Frame times come in whole vsyncs, so a ratio near 2 is a run whose overlay halved the frame rate.
     `    each run: ${cookings.map((c) => c.overlay.ratio.toFixed(2)).join(', ')} (2.00 is half the frame rate)`,
+    ...lighthouseReport.lines,
   ];
 
   // A traced run can explain the frame and tap budgets, not the bytes.
@@ -155,25 +183,44 @@ export function buildReport({ runs, cores, firstScreens, startsToPlay, assetByte
       why: `tap-to-sound p98 ${ms1(figures.soundP98)} > ${budgets.tapToSoundP98Ms} ms`,
     },
     {
-      ok: figures.withinShare >= budgets.framesWithinShare,
-      why: `frames within 16.7 ms ${pct(figures.withinShare)} < ${pct(budgets.framesWithinShare)}`,
-      frames: true,
+      ok: phone.first.lcp.ms <= budgets.phoneTitleLcpMs,
+      why: phone.first.lcp.count
+        ? `phone network, title screen's largest contentful paint ${ms(phone.first.lcp.ms)} > ${budgets.phoneTitleLcpMs} ms`
+        : `phone network, title screen's largest contentful paint n/a: ${phone.first.lcp.reasons.join('; ')}`,
     },
     {
-      ok: figures.longest <= budgets.longestFrameMs,
-      why: `longest frame ${ms1(figures.longest)} > ${budgets.longestFrameMs} ms`,
-      frames: true,
+      ok: phone.first.playable.ms <= budgets.phonePlayableMs,
+      why: `phone network, playable cooking screen ${ms(phone.first.playable.ms)} > ${budgets.phonePlayableMs} ms`,
     },
-    {
-      ok: tapP98 <= budgets.tapToPaintP98Ms,
-      why: `tap-to-paint p98 ${ms(tapP98)} > ${budgets.tapToPaintP98Ms} ms`,
-      frames: true,
-    },
+    // The cooking screen's frames and taps hold in every run, not only in the middle one.
+    ...besides.flatMap(({ cooking, taps }, i) => [
+      {
+        ok: cooking.board.withinShare >= budgets.framesWithinShare,
+        why: `run ${i + 1}: frames within 16.7 ms ${pct(cooking.board.withinShare)} < ${pct(budgets.framesWithinShare)}`,
+        frames: true,
+      },
+      {
+        ok: cooking.board.longest <= budgets.longestFrameMs,
+        why: `run ${i + 1}: longest frame ${ms1(cooking.board.longest)} > ${budgets.longestFrameMs} ms`,
+        frames: true,
+      },
+      {
+        ok: taps.cooking <= budgets.tapToPaintP98Ms,
+        why: `run ${i + 1}: tap-to-paint p98 ${ms(taps.cooking)} > ${budgets.tapToPaintP98Ms} ms`,
+        frames: true,
+      },
+      {
+        ok: taps.ratio <= budgets.tapToPaintFloorRatio,
+        why: `run ${i + 1}: tap-to-paint p98 ${ms(taps.cooking)} is x${taps.ratio.toFixed(2)} the floor's ${ms(taps.floor)} > x${budgets.tapToPaintFloorRatio}`,
+        frames: true,
+      },
+    ]),
     {
       ok: figures.ratio <= budgets.overlayP95Ratio,
       why: `overlay p95 ${figures.ratio.toFixed(2)} x the board's > ${budgets.overlayP95Ratio} x`,
       frames: true,
     },
+    ...lighthouseReport.checks,
   ];
   return { lines, broken: checks.filter((check) => !check.ok) };
 }

@@ -1,0 +1,157 @@
+// The report's sections on the network: the phone-network visits and Lighthouse.
+
+import { phoneNetwork } from './phone_visit.mjs';
+import { budgets, line, ms } from './report_lines.mjs';
+import { median } from './stats.mjs';
+
+function visitFigure(visits, pick) {
+  const had = visits.map(pick).filter((v) => v.na === undefined);
+  const reasons = [...new Set(visits.map(pick).flatMap((v) => (v.na === undefined ? [] : [v.na])))];
+  return { ms: median(had.map((v) => v.ms)), count: had.length, reasons };
+}
+
+/**
+ * Chromium's network emulation is set on the page; a service worker fetches on its own, and where the
+ * emulation does not reach it the offline copy came in faster than the link could carry it.
+ */
+function workerNote(workers, assetBytes) {
+  if (!workers.length) return [];
+  const linkMs = (assetBytes / phoneNetwork.downloadThroughput) * 1000;
+  const readyMs = median(workers.map((w) => w.readyMs));
+  const mb = (assetBytes / (1024 * 1024)).toFixed(1);
+  if (readyMs >= linkMs) return [`    the service worker kept its ${mb} MB over the same emulated link`];
+  return [
+    `    the service worker kept its ${mb} MB faster than this link carries them (${(linkMs / 1000).toFixed(0)} s):`,
+    "    Chromium's network emulation does not reach it, and on a phone it would share the link with the first visit",
+  ];
+}
+
+export function phoneLines(phoneVisits, assetBytes) {
+  const runs = phoneVisits.length;
+  const first = {
+    lcp: visitFigure(phoneVisits, (v) => v.first.lcp),
+    playable: visitFigure(phoneVisits, (v) => v.first.playable),
+  };
+  const second = {
+    lcp: visitFigure(phoneVisits, (v) => v.second.lcp),
+    playable: visitFigure(phoneVisits, (v) => v.second.playable),
+  };
+  // The element of the median run's paint.
+  const lcpElement = phoneVisits.find((v) => v.first.lcp.ms === first.lcp.ms)?.first.lcp.what ?? 'no paint';
+  const startTap = median(phoneVisits.map((v) => v.first.playable.startTapAt));
+  const workers = phoneVisits.filter((v) => v.worker).map((v) => v.worker);
+  const down = (phoneNetwork.downloadThroughput * 8) / 1e6;
+  const up = (phoneNetwork.uploadThroughput * 8) / 1e3;
+  const of = (figure) => (figure.count ? ms(figure.ms) : 'n/a');
+  const some = (figure) =>
+    figure.count === runs
+      ? ''
+      : figure.count
+        ? `; ${figure.count} of ${runs} runs, the others n/a: ${figure.reasons.join('; ')}`
+        : `; ${figure.reasons.join('; ')}`;
+  const each = (v, pick) => {
+    const figure = pick(v);
+    return figure.na === undefined ? figure.ms.toFixed(0) : 'n/a';
+  };
+  return {
+    first,
+    lines: [
+      `  A first visit on a phone's network (${phoneNetwork.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, 4x CPU),`,
+      `  a fresh browser context each (empty cache, no service worker)`,
+      line(
+        "title screen's largest contentful paint:",
+        of(first.lcp),
+        `budget <= ${budgets.phoneTitleLcpMs} ms; ${lcpElement}, once the title's pictures are in and nobody tapped${some(first.lcp)}`,
+      ),
+      line(
+        'navigation to a playable cooking screen:',
+        of(first.playable),
+        `budget <= ${budgets.phonePlayableMs} ms; Start (tapped at ${ms(startTap)}), Puppy Town, Operate as soon as each shows${some(first.playable)}`,
+      ),
+      workers.length
+        ? `  The second visit, the same context reloaded once the service worker kept the game (${median(workers.map((w) => w.files))} files, done at ${(median(workers.map((w) => w.readyMs)) / 1000).toFixed(1)} s)`
+        : '  The second visit, the same context reloaded once the service worker kept the game',
+      line("title screen's largest contentful paint:", of(second.lcp), some(second.lcp).replace(/^; /, '')),
+      line(
+        'navigation to a playable cooking screen:',
+        of(second.playable),
+        some(second.playable).replace(/^; /, ''),
+      ),
+      `    each run, first visit then second, LCP / playable: ${phoneVisits
+        .map(
+          (v) =>
+            `${each(v, (x) => x.first.lcp)} / ${each(v, (x) => x.first.playable)} then ` +
+            `${each(v, (x) => x.second.lcp)} / ${each(v, (x) => x.second.playable)} ms`,
+        )
+        .join(', ')}`,
+      ...workerNote(workers, assetBytes),
+    ],
+  };
+}
+
+const throttlings = { simulate: 'simulated', devtools: 'DevTools', provided: 'no' };
+
+export function lighthouseLines(lighthouse) {
+  if (!lighthouse || lighthouse.skipped)
+    return {
+      lines: [`  Lighthouse: skipped${lighthouse?.skipped ? ` (${lighthouse.skipped})` : ''}`],
+      checks: [],
+    };
+  const score = (value) => value.toFixed(0);
+  const lines = [
+    `  Lighthouse ${lighthouse.version} on the title screen, its default ${lighthouse.formFactor} profile (${throttlings[lighthouse.throttling] ?? lighthouse.throttling} throttling), one run`,
+    line('performance score:', score(lighthouse.performance), `budget >= ${budgets.lighthousePerformance}`),
+    line('first contentful paint:', ms(lighthouse.firstContentfulPaint)),
+    line(
+      'largest contentful paint:',
+      ms(lighthouse.largestContentfulPaint),
+      [
+        lighthouse.largestPaintElement,
+        lighthouse.biggestBeforeLargestPaint.length &&
+          `the biggest downloads begun before it: ${lighthouse.biggestBeforeLargestPaint
+            .map((r) => `${r.name} ${(r.bytes / 1024).toFixed(0)} KB (${r.type})`)
+            .join(', ')}`,
+      ]
+        .filter(Boolean)
+        .join('; '),
+    ),
+    line(
+      'total blocking time:',
+      ms(lighthouse.totalBlockingTime),
+      `budget <= ${budgets.lighthouseTbtMs} ms${
+        lighthouse.longestTasks.length
+          ? `; the longest tasks: ${lighthouse.longestTasks.map((t) => `${t.source} ${ms(t.ms)}`).join(', ')}`
+          : ''
+      }`,
+    ),
+    line('max potential first input delay:', ms(lighthouse.maxPotentialFid)),
+    line(
+      'accessibility score:',
+      score(lighthouse.accessibility),
+      `budget >= ${budgets.lighthouseAccessibility}${
+        lighthouse.accessibilityFailures.length
+          ? `; failing: ${lighthouse.accessibilityFailures.join(', ')}`
+          : ''
+      }`,
+    ),
+    ...lighthouse.warnings.map((w) => `    Lighthouse warned: ${w}`),
+    ...(lighthouse.notRun.length
+      ? [`    audits that could not run in this Chromium: ${lighthouse.notRun.join(', ')}`]
+      : []),
+  ];
+  const checks = [
+    {
+      ok: lighthouse.performance >= budgets.lighthousePerformance,
+      why: `Lighthouse performance ${score(lighthouse.performance)} < ${budgets.lighthousePerformance}`,
+    },
+    {
+      ok: lighthouse.totalBlockingTime <= budgets.lighthouseTbtMs,
+      why: `Lighthouse total blocking time ${ms(lighthouse.totalBlockingTime)} > ${budgets.lighthouseTbtMs} ms`,
+    },
+    {
+      ok: lighthouse.accessibility >= budgets.lighthouseAccessibility,
+      why: `Lighthouse accessibility ${score(lighthouse.accessibility)} < ${budgets.lighthouseAccessibility}`,
+    },
+  ];
+  return { lines, checks };
+}
