@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneViewport } from './support/phone';
+import { launchBrowser, newPhoneContext } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,12 +16,7 @@ describe('the installed web app', () => {
     'plays with no network once it has been opened: every file comes from the offline copy',
     { timeout: 90_000 },
     async () => {
-      const context = await browser.newContext({
-        viewport: phoneViewport,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await newPhoneContext(browser);
       await context.addInitScript(() => {
         if (!sessionStorage.getItem('planted')) {
           sessionStorage.setItem('planted', '1');
@@ -77,12 +72,7 @@ describe('the installed web app', () => {
     'the first session goes offline once its copy is complete: a Puppy Town game and the shop, nothing missing',
     { timeout: 120_000 },
     async () => {
-      const context = await browser.newContext({
-        viewport: phoneViewport,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await newPhoneContext(browser);
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial_shown', 'true'));
       const page = await context.newPage();
       await page.goto(`${inject('baseUrl')}?e2e&sw`);

@@ -25,7 +25,7 @@ import { chromium } from 'playwright-core';
 import { boardWindowMs, measureCookingOnce } from './bench/cooking_run.mjs';
 import { measureFirstScreenOnce, measureStartToPlayOnce, totalAssetBytes } from './bench/first_screen.mjs';
 import { measureFloorOnce, startFloorServer } from './bench/floor.mjs';
-import { runLighthouse } from './bench/lighthouse_run.mjs';
+import { quietChromium, runLighthouse } from './bench/lighthouse_run.mjs';
 import { measurePhoneVisitOnce } from './bench/phone_visit.mjs';
 import { buildReport, describeLongFrames } from './bench/report.mjs';
 import { describeTrace } from './bench/trace_summary.mjs';
@@ -40,13 +40,7 @@ const floorServer = await startFloorServer();
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: quietChromium,
 });
 
 let exitCode = 0;

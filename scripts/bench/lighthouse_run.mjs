@@ -7,6 +7,15 @@ import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
 
+/** Chromium without its own background work (updates, sync, GPU), so it measures only the game. */
+export const quietChromium = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** A free loopback port for the debugging connection. */
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -56,15 +65,7 @@ export async function runLighthouse(executablePath, url) {
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--remote-debugging-address=127.0.0.1',
-      `--remote-debugging-port=${port}`,
-    ],
+    args: [...quietChromium, '--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${port}`],
   });
   try {
     const result = await lighthouse(url, {

@@ -9,12 +9,12 @@ import type {
   AdError,
   AdKind,
   AdLoadCallbacks,
-  AdPrivacyOptions,
   AdsService,
   FullScreenAd,
   FullScreenCallbacks,
   RewardItem,
 } from './ads_service';
+import { PrivacyRequirement } from './ads_service';
 import type { DebugLog } from './debug_log';
 
 /** The part of the AdMob plugin this service uses. */
@@ -246,25 +246,9 @@ class AdMobAdsService implements AdsService {
   }
 }
 
-class AdMobPrivacyOptions implements AdPrivacyOptions {
-  private required = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly service: AdMobAdsService) {}
-
-  isRequired(): boolean {
-    return this.required;
-  }
-
-  setRequired(required: boolean): void {
-    if (required === this.required) return;
-    this.required = required;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+class AdMobPrivacyOptions extends PrivacyRequirement {
+  constructor(private readonly service: AdMobAdsService) {
+    super();
   }
 
   async show(): Promise<void> {

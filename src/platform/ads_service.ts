@@ -130,9 +130,11 @@ export class MemoryAd implements FullScreenAd {
   }
 }
 
-/** The privacy options double: a test says whether they are required and counts the forms opened. */
-export class MemoryAdPrivacyOptions implements AdPrivacyOptions {
-  shown = 0;
+/**
+ * Whether the privacy options are required, and who wants to hear when that changes: the part every
+ * ads service shares; each says how its form is shown.
+ */
+export abstract class PrivacyRequirement implements AdPrivacyOptions {
   private required = false;
   private readonly listeners = new Set<() => void>();
 
@@ -141,6 +143,7 @@ export class MemoryAdPrivacyOptions implements AdPrivacyOptions {
   }
 
   setRequired(required: boolean): void {
+    if (required === this.required) return;
     this.required = required;
     for (const listener of [...this.listeners]) listener();
   }
@@ -149,6 +152,13 @@ export class MemoryAdPrivacyOptions implements AdPrivacyOptions {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  abstract show(): Promise<void>;
+}
+
+/** The privacy options double: a test says whether they are required and counts the forms opened. */
+export class MemoryAdPrivacyOptions extends PrivacyRequirement {
+  shown = 0;
 
   async show(): Promise<void> {
     this.shown += 1;

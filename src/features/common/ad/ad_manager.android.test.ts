@@ -47,6 +47,16 @@ function admobCalls(): string[] {
     );
 }
 
+/** The check-in ad's four callbacks, each writing its name into `seen`. */
+function journalling(seen: string[]) {
+  return {
+    onAdShown: () => seen.push('shown'),
+    onRewarded: () => seen.push('rewarded'),
+    onAdClosed: () => seen.push('closed'),
+    onAdFailedToShow: () => seen.push('failed'),
+  };
+}
+
 function callsSince(mark: number): string[] {
   return admobCalls().slice(mark);
 }
@@ -175,12 +185,7 @@ describe('the rewarded placements', () => {
   it('the check-in ad watched to the end pays once, then closes and prepares the next', async () => {
     await startApp();
     const seen: string[] = [];
-    AdManager.instance.showAttendanceAd({
-      onAdShown: () => seen.push('shown'),
-      onRewarded: () => seen.push('rewarded'),
-      onAdClosed: () => seen.push('closed'),
-      onAdFailedToShow: () => seen.push('failed'),
-    });
+    AdManager.instance.showAttendanceAd(journalling(seen));
     await settle();
     android.admob.earnReward();
     await settle();
@@ -308,12 +313,7 @@ describe('the rewarded placements', () => {
     await startApp();
     android.admob.failNextShow = true;
     const seen: string[] = [];
-    AdManager.instance.showAttendanceAd({
-      onAdShown: () => seen.push('shown'),
-      onRewarded: () => seen.push('rewarded'),
-      onAdClosed: () => seen.push('closed'),
-      onAdFailedToShow: () => seen.push('failed'),
-    });
+    AdManager.instance.showAttendanceAd(journalling(seen));
     await settle();
     expect(seen).toEqual(['shown', 'closed']);
     expect(AdManager.instance.attendanceAd).toBeDefined();

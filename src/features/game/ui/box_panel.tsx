@@ -12,7 +12,11 @@ const burntBall = 'assets/images/dovo_burnt.webp';
 
 /** Every picture the box may show: each count, sauced, and the burnt ball. */
 export function _boxPictures(): string[] {
-  return [...Array.from({ length: 9 }, (_, count) => GameAssets.getDovoBoxImage(count)), saucedBox, burntBall];
+  return [
+    ...Array.from({ length: 9 }, (_, count) => GameAssets.getDovoBoxImage(count)),
+    saucedBox,
+    burntBall,
+  ];
 }
 
 /** The picture for the box as it stands: sauced over everything, otherwise by its ball count. */

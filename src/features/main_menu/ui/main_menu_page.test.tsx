@@ -117,7 +117,11 @@ describe('labels that do not fit', () => {
       constructor(private readonly report: ResizeObserverCallback) {}
       observe(target: Element): void {
         const width = target instanceof HTMLButtonElement ? 100 : labelWidth;
-        const entry = { target, contentRect: { width }, borderBoxSize: [{ inlineSize: width, blockSize: 20 }] };
+        const entry = {
+          target,
+          contentRect: { width },
+          borderBoxSize: [{ inlineSize: width, blockSize: 20 }],
+        };
         this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
       }
       disconnect(): void {}
