@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/phone';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, playRegion } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,6 +10,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** From the title screen into a Puppy Town game, and batter poured into the first cell. */
+async function pourInPuppyTown(page: Page): Promise<void> {
+  await playRegion(page, 'countryside');
+  await page.getByTestId('tool-kettle').tap();
+  await page.getByTestId('mold-cell-0').tap();
+  await expect.poll(() => page.getByTestId('mold-cell-0').getAttribute('data-stage')).toBe('batterBase');
+}
 
 describe('the installed web app', () => {
   it(
@@ -47,14 +55,7 @@ describe('the installed web app', () => {
       await page.reload();
       await page.getByTestId('main-menu').waitFor();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await page.getByTestId('menu-start').tap();
-      await page.getByTestId('world-map').waitFor();
-      await page.getByTestId('region-countryside').tap();
-      await page.getByTestId('region-operate').tap();
-      await page.getByTestId('mold-board').waitFor();
-      await page.getByTestId('tool-kettle').tap();
-      await page.getByTestId('mold-cell-0').tap();
-      await expect.poll(() => page.getByTestId('mold-cell-0').getAttribute('data-stage')).toBe('batterBase');
+      await pourInPuppyTown(page);
       // The select sound of the last tap has decoded and played to its end, offline.
       await page.getByTestId('tool-redBean').tap();
       await expect
@@ -85,14 +86,7 @@ describe('the installed web app', () => {
       await context.setOffline(true);
       const failed: string[] = [];
       page.on('requestfailed', (request) => failed.push(request.url()));
-      await page.getByTestId('menu-start').tap();
-      await page.getByTestId('world-map').waitFor();
-      await page.getByTestId('region-countryside').tap();
-      await page.getByTestId('region-operate').tap();
-      await page.getByTestId('mold-board').waitFor();
-      await page.getByTestId('tool-kettle').tap();
-      await page.getByTestId('mold-cell-0').tap();
-      await expect.poll(() => page.getByTestId('mold-cell-0').getAttribute('data-stage')).toBe('batterBase');
+      await pourInPuppyTown(page);
       await page.getByTestId('top-shop').tap();
       await page.getByTestId('shop-modal').waitFor();
       // Every picture on the screen has come in: none stands as its fallback, none is still loading.

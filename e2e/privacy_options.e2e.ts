@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhone, playRegion } from './support/phone';
+import { centreOf, press } from './support/touch';
 
 /**
  * Where the consent SDK asks for it (`?ads=privacy` has the web's test ads ask), both settings dialogs
@@ -51,8 +52,10 @@ async function expectPlacedWell(page: Page, dialogTestId: string): Promise<void>
   expect(await button.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
 }
 
-async function openAndCloseTheForm(page: Page): Promise<void> {
-  await page.getByTestId('privacy-options').tap();
+/** Opens the form with a raw touch held as long as `ms`, then closes it. */
+async function openAndCloseTheForm(page: Page, ms: number): Promise<void> {
+  const { x, y } = await centreOf(page, 'privacy-options');
+  await press(page, x, y, ms);
   await page.getByTestId('sim-privacy-form').waitFor();
   await page.getByTestId('sim-privacy-close').tap();
   await page.getByTestId('sim-privacy-form').waitFor({ state: 'detached' });
@@ -83,7 +86,8 @@ describe('privacy options', () => {
       await page.screenshot({
         path: `e2e/screenshots/privacy-sound-${code}-${size.width}x${size.height}.png`,
       });
-      await openAndCloseTheForm(page);
+      // A quick tap on the small screen, a long press on the tall one.
+      await openAndCloseTheForm(page, size.width === 360 ? 40 : 350);
       // The dialog is still there, and its music switch still answers.
       await page.getByTestId('music-switch').tap();
       expect(await page.getByTestId('music-switch').innerText()).not.toBe('');
@@ -106,7 +110,7 @@ describe('privacy options', () => {
       await page.getByTestId('privacy-options').waitFor();
       await expectPlacedWell(page, 'settings-modal');
       await page.screenshot({ path: `e2e/screenshots/privacy-settings-${code}.png` });
-      await openAndCloseTheForm(page);
+      await openAndCloseTheForm(page, 100);
       await page.getByTestId('settings-modal').waitFor();
       await context.close();
     },

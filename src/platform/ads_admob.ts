@@ -84,6 +84,9 @@ export function toAdError(error: unknown): AdError {
   };
 }
 
+/** What both the consent information and the consent form answer. */
+type ConsentInfo = Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'>;
+
 /** What the consent SDK answered: whether ads, and the measurement that goes with them, may run. */
 export interface ConsentAnswer {
   canRequestAds: boolean;
@@ -168,8 +171,7 @@ class AdMobAdsService implements AdsService {
 
   private async askConsent(plugin: AdMobApi): Promise<boolean> {
     try {
-      let answer: Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'> =
-        await plugin.requestConsentInfo();
+      let answer: ConsentInfo = await plugin.requestConsentInfo();
       if (String(answer.status) === 'REQUIRED' && (answer as AdmobConsentInfo).isConsentFormAvailable)
         answer = await plugin.showConsentForm();
       this.takeAnswer(answer);
@@ -180,9 +182,7 @@ class AdMobAdsService implements AdsService {
     }
   }
 
-  takeAnswer(
-    answer: Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'>,
-  ): void {
+  takeAnswer(answer: ConsentInfo): void {
     this.options.log?.log(
       `🔒 [Ads] consent ${String(answer.status)}, ads ${answer.canRequestAds ? 'allowed' : 'not allowed'}`,
     );

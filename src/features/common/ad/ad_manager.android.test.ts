@@ -47,6 +47,18 @@ function admobCalls(): string[] {
     );
 }
 
+/** The rewarded ad on screen is watched to its end and closed while the unit finds no fill, so its reload fails. */
+async function watchedWhileTheUnitHasNoFill(): Promise<void> {
+  android.admob.earnReward();
+  android.admob.noFill.add(rewardedUnit);
+  android.admob.dismiss();
+  await settle();
+  android.admob.noFill.delete(rewardedUnit);
+}
+
+/** A show whose prepared ad went with the other placement: a fresh one is prepared, then shown. */
+const freshlyPreparedAndShown = [`prepareRewardVideoAd ${rewardedUnit}`, `showRewardVideoAd ${rewardedUnit}`];
+
 /** The check-in ad's four callbacks, each writing its name into `seen`. */
 function journalling(seen: string[]) {
   return {
@@ -243,11 +255,7 @@ describe('the rewarded placements', () => {
       onAdFailedToShow: () => paid.push('attendance failed'),
     });
     await settle();
-    android.admob.earnReward();
-    android.admob.noFill.add(rewardedUnit);
-    android.admob.dismiss();
-    await settle();
-    android.admob.noFill.delete(rewardedUnit);
+    await watchedWhileTheUnitHasNoFill();
 
     // The event double's ad was the same prepared ad, gone now: its show prepares one and shows it.
     const mark = admobCalls().length;
@@ -255,10 +263,7 @@ describe('the rewarded placements', () => {
       onAdFailedToShow: () => paid.push('event double not ready'),
     });
     await settle();
-    expect(callsSince(mark)).toEqual([
-      `prepareRewardVideoAd ${rewardedUnit}`,
-      `showRewardVideoAd ${rewardedUnit}`,
-    ]);
+    expect(callsSince(mark)).toEqual(freshlyPreparedAndShown);
     android.admob.earnReward();
     android.admob.dismiss();
     await settle();
@@ -277,32 +282,21 @@ describe('the rewarded placements', () => {
     // The check-in ad is watched; its reload finds no fill and waits 2 s for its retry.
     AdManager.instance.showAttendanceAd(attendanceCallbacks);
     await settle();
-    android.admob.earnReward();
-    android.admob.noFill.add(rewardedUnit);
-    android.admob.dismiss();
-    await settle();
-    android.admob.noFill.delete(rewardedUnit);
+    await watchedWhileTheUnitHasNoFill();
 
     // The event double is on screen when that retry prepares the unit again...
     AdManager.instance.showEventDoubleAd(() => paid.push('event double'));
     await settle();
     await settle(2000);
     expect(AdManager.instance.attendanceAd).toBeDefined();
-    android.admob.earnReward();
     // ...and the plugin drops that ad with the one shown; the event double's own reload finds no fill.
-    android.admob.noFill.add(rewardedUnit);
-    android.admob.dismiss();
-    await settle();
+    await watchedWhileTheUnitHasNoFill();
     expect(android.admob.prepared.rewarded.has(rewardedUnit)).toBe(false);
-    android.admob.noFill.delete(rewardedUnit);
 
     const mark = admobCalls().length;
     AdManager.instance.showAttendanceAd(attendanceCallbacks);
     await settle();
-    expect(callsSince(mark)).toEqual([
-      `prepareRewardVideoAd ${rewardedUnit}`,
-      `showRewardVideoAd ${rewardedUnit}`,
-    ]);
+    expect(callsSince(mark)).toEqual(freshlyPreparedAndShown);
     android.admob.earnReward();
     android.admob.dismiss();
     await settle();
