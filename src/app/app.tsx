@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { GameStorage } from '../features/game/data/game_storage';
 import {
   appLocalizationsDelegate,
@@ -104,7 +104,9 @@ export function DovoApp(props: { home?: RouteSpec }) {
   const active = state.locale ?? resolveDeviceLocale(device);
   const l10n = useMemo(() => appLocalizationsDelegate.load(active), [active.languageCode]);
 
-  useEffect(() => {
+  // In the commit that shows the first screen, before its first paint: the page speaks its language
+  // (and asks for that script's faces) from the first frame on, not a frame after.
+  useLayoutEffect(() => {
     if (state.isLoading) return;
     document.documentElement.lang = active.languageCode;
     loadScriptFonts([active.languageCode]);
