@@ -7,7 +7,7 @@ import { AdManager } from './features/common/ad/ad_manager';
 import { debugLog, installPlatform, platform, type Platform } from './platform';
 import { isNativePlatform } from './platform/native';
 import { createWebPlatform } from './platform/web_platform';
-import { setToolkitErrorReporter } from './toolkit/error_boundary';
+import { routeErrorsToCrashReporter } from './app/error_routing';
 import { whenPicturesDrawn } from './toolkit/settled';
 import { firstCookingScreenSettled } from './features/common/first_game_settled';
 
@@ -18,30 +18,6 @@ async function choosePlatform(): Promise<Platform> {
     return createNativePlatform();
   }
   return createWebPlatform({ search: location.search, dev: import.meta.env.DEV });
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
-/** Every uncaught error goes to the crash reporter as fatal, and counts as handled: the game goes on. */
-function routeErrorsToCrashReporter(): void {
-  const reporter = platform().crashReporter;
-  const record = (error: unknown, stack: string): void => {
-    reporter.recordError(error, stack, true).catch(() => undefined);
-  };
-  setToolkitErrorReporter((error, componentStack) => {
-    reporter.recordToolkitError(error, componentStack, true).catch(() => undefined);
-  });
-  window.addEventListener('error', (event) => {
-    const error: unknown = event.error ?? event.message;
-    record(error, stackOf(error));
-    event.preventDefault();
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    record(event.reason, stackOf(event.reason));
-    event.preventDefault();
-  });
 }
 
 /** A player who stays on the title screen or the map gets the offline copy this long after the title. */
@@ -72,7 +48,7 @@ function yieldToBrowser(): Promise<void> {
 async function main(): Promise<void> {
   installPlatform(await choosePlatform());
   await step('cloud core', () => platform().cloudCore.initialize());
-  routeErrorsToCrashReporter();
+  routeErrorsToCrashReporter(platform().crashReporter);
   void platform().orientation.lockPortrait();
   await yieldToBrowser();
   await step('music audio context', () => BackgroundMusicPlayer.instance.initAudioContext());
