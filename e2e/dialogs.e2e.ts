@@ -66,7 +66,7 @@ const elapsed = (page: Page) =>
   });
 
 describe('dialogs over the cooking screen', () => {
-  it('the how-to from the book button holds the balls on the fire while it is read', async () => {
+  it('the how-to from the book button leaves the balls on the fire: they burn while it is read', async () => {
     const { context, page } = await openPhone(browser, { stored: returningPlayer });
     await playRegion(page, 'countryside');
     await cookEight(page);
@@ -76,10 +76,17 @@ describe('dialogs over the cooking screen', () => {
     expect(before.filter((stage) => stage === 'cookedBack').length).toBeGreaterThan(0);
     await tap(page, 'tutorial-button');
     await page.getByTestId('tutorial-modal').waitFor();
-    await page.waitForTimeout(6000);
+    // Five seconds after their second turn the balls burn, the dialog open or not.
+    await expect
+      .poll(() => page.getByTestId('mold-cell-7').getAttribute('data-stage'), { timeout: 8000 })
+      .toBe('burnt');
+    expect(await page.getByTestId('tutorial-modal').count()).toBe(1);
     await tap(page, 'tutorial-close');
     await page.getByTestId('tutorial-modal').waitFor({ state: 'detached' });
-    expect(await stages(page), 'the cells after six seconds of reading').toEqual(before);
+    const after = await stages(page);
+    before.forEach((stage, i) => {
+      if (stage === 'cookedBack') expect(after[i], `cell ${i}`).toBe('burnt');
+    });
     await context.close();
   });
 

@@ -176,6 +176,44 @@ describe('a full sauced box with nobody on the counter', () => {
   });
 });
 
+describe('a full sauced box while the next customer walks in', () => {
+  it('is handed to the event customer before its event starts, and pays the coin reward', async () => {
+    // The forced event is still due: the second customer of this countryside game brings it.
+    const { context, page } = await cookingScreen(sizes[1], { nyangnyang_forced_second_event_done: 'false' });
+    // A quick player: the moment the event customer is sent, a full sauced box is tapped.
+    await page.evaluate(() => {
+      const game = window.__pelluvo.game?.() as Game & {
+        isEventCustomer: boolean;
+        addListener(listener: () => void): void;
+        removeListener(listener: () => void): void;
+      };
+      const onChange = (): void => {
+        if (!game.isEventCustomer || game.customerVisible) return;
+        game.removeListener(onChange);
+        game.boxCount = 8;
+        game.boxContents = new Map([['redBean', 8]]);
+        game.boxSauced = true;
+        (document.querySelector('[data-testid="box-panel"]') as HTMLElement).click();
+        (window as { tappedWhileWalkingIn?: boolean }).tappedWhileWalkingIn = true;
+      };
+      game.addListener(onChange);
+    });
+    await fillAndSauceBox(page);
+    const customer = await centreOf(page, 'customer-picture');
+    await press(page, customer.x, customer.y, 100);
+    await expect.poll(() => gameValue(page, 'coins')).toBe(400);
+
+    await page.getByTestId('event-success').waitFor({ timeout: 5000 });
+    expect(
+      await page.evaluate(() => (window as { tappedWhileWalkingIn?: boolean }).tappedWhileWalkingIn),
+    ).toBe(true);
+    expect(await gameValue(page, 'coins')).toBe(800);
+    expect(await gameValue(page, 'customerVisible')).toBe(true);
+    expect(await page.getByTestId('custom-modal').count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe('the customer tap area', () => {
   it('hands the box over only on the customer and the speech box, not on the street beside them', async () => {
     const { context, page } = await cookingScreen(sizes[1]);

@@ -234,7 +234,6 @@ function saucedRedBeanBox(g: GameController): void {
 describe('with nobody on the counter', () => {
   /** Each leaves the counter empty with the next customer on the way, the box full and sauced. */
   const emptyCounters: [string, (g: GameController) => void][] = [
-    ['before the first customer has arrived', () => vi.advanceTimersByTime(100)],
     [
       'after a catch event, its result closed and the next customer not yet called',
       (g) => {
@@ -282,18 +281,39 @@ describe('with nobody on the counter', () => {
     await flushPromises();
     expect(storedValue(doubles, 'player_coins')).toBe(400);
   });
+});
 
-  it('hands the box to the customer once they have arrived, and the arrival keeps its time', () => {
+describe('a customer still walking in', () => {
+  it.each([
+    ['the first customer', (_g: GameController) => vi.advanceTimersByTime(100)],
+    [
+      'the customer after an event’s result',
+      (g: GameController) => {
+        vi.advanceTimersByTime(250);
+        g.startOctopusEvent();
+        g.endOctopusEvent();
+        g.onOctopusEventResultClosed();
+        vi.advanceTimersByTime(500 + 100);
+      },
+    ],
+  ])('%s takes the box: paid at once, shown on the counter, the cut arrival never fires', (_, reach) => {
     const g = seededGame();
-    vi.advanceTimersByTime(100);
+    reach(g);
+    expect(g.customerVisible).toBe(false);
+    const coins = g.coins;
     saucedRedBeanBox(g);
     g.deliverCurrentBox();
-    vi.advanceTimersByTime(149);
-    expect(g.customerVisible).toBe(false);
+    expect([g.coins - coins, g.boxCount, g.customerMood, g.customerVisible]).toEqual([
+      400,
+      0,
+      CustomerMood.happy,
+      true,
+    ]);
+    const listener = listenTo(g);
+    vi.advanceTimersByTime(1999);
+    expect(listener).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect([g.customerVisible, g.boxCount]).toEqual([true, 8]);
-    g.deliverCurrentBox();
-    expect([g.coins, g.boxCount, g.customerMood]).toEqual([400, 0, CustomerMood.happy]);
+    expect([g.customerVisible, g.customerMood]).toEqual([false, CustomerMood.waiting]);
   });
 });
 

@@ -53,6 +53,11 @@ export class GameController extends MoldCycle {
   gems = 0;
   currentOrder: Order = new Map();
   customerVisible = false;
+  /**
+   * False only while nobody is on the counter or on the way to it: from an event customer's leaving
+   * until the next customer is sent. A customer still walking in (the 250 ms arrival) takes a box.
+   */
+  hasCustomer = false;
   customerAsset: string | undefined;
   isEventCustomer = false;
   customersSinceEvent = 0;
@@ -131,11 +136,12 @@ export class GameController extends MoldCycle {
   }
 
   /**
-   * Hands the full sauced box to the customer on the counter. With nobody there (the 250 ms before an
-   * arrival, or from an event's end until the next customer comes) the box stays as it is, unpaid.
+   * Hands the full sauced box to the customer, also one still walking in (the arrival is then cut
+   * short). With nobody there at all (from an event's end until the next customer is sent) the box
+   * stays as it is, unpaid.
    */
   deliverCurrentBox(): void {
-    if (this.boxCount < ballsPerBox || !this.boxSauced || !this.customerVisible) return;
+    if (this.boxCount < ballsPerBox || !this.boxSauced || !this.hasCustomer) return;
     if (isBoxCorrect(this.currentOrder, this.boxCount, this.boxContents)) {
       if (this.isEventCustomer) this._playEventSuccessSound();
       else this._playSuccessSound();
@@ -194,6 +200,7 @@ export class GameController extends MoldCycle {
     this.currentOrder = this._generateOrder();
     this.customerMood = CustomerMood.waiting;
     this.customerVisible = false;
+    this.hasCustomer = true;
     this._emit();
     this._cancel('customerArriveTimer');
     this.customerArriveTimer = setTimeout(() => {
@@ -298,6 +305,7 @@ export class GameController extends MoldCycle {
   private _sendEventCustomerAway(): void {
     this.isEventCustomer = false;
     this.customerVisible = false;
+    this.hasCustomer = false;
     this.customerAsset = undefined;
   }
 

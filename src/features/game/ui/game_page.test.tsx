@@ -156,12 +156,13 @@ describe('dialogs over the board', () => {
     expect(game.octopusEventActive || game.tapGameActive).toBe(true);
   });
 
-  it('holds the game while the how-to from the book button is read', async () => {
+  it('leaves the game running while the how-to from the book button is read', async () => {
     plant({ tutorial_shown: 'true' });
     const { game } = await openGame(GameRegion.midTown);
     tap('tutorial-button');
     await settle();
-    expect(game.isPaused).toBe(true);
+    expect(screen.getByTestId('tutorial-modal')).toBeTruthy();
+    expect(game.isPaused).toBe(false);
     tap('dialog-barrier');
     await settle(500);
     expect(game.isPaused).toBe(false);

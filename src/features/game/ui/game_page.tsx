@@ -99,7 +99,6 @@ interface _GamePageTaps {
   onShopTap: () => void;
   onAttendanceTap: () => void;
   onSettingsTap: () => void;
-  holdGame: () => () => void;
 }
 
 /** The cooking screen of one region. */
@@ -254,7 +253,7 @@ export function GamePage(props: { region: GameRegion }) {
     },
     onCustomerTap: () => {
       const game = live.current.controller;
-      // Nobody on the counter (arriving, or gone after an event): the box waits, and nothing is reported.
+      // Nobody drawn on the counter to take it (still walking in, or gone after an event): nothing happens.
       if (!game || game.boxCount !== 8 || !game.boxSauced || !game.customerVisible) return;
       game.playSelectSound();
       const filling = game.boxContents.keys().next().value ?? 'redBean';
@@ -273,10 +272,8 @@ export function GamePage(props: { region: GameRegion }) {
       withPage(_showAttendanceDialog)();
     },
     onSettingsTap: withPage(_showSettingsDialog),
-    holdGame: () => live.current.controller?.holdGame() ?? (() => undefined),
   };
-  const { turnTrashOff, onTrashTap, onCustomerTap, onShopTap, onAttendanceTap, onSettingsTap, holdGame } =
-    taps.current;
+  const { turnTrashOff, onTrashTap, onCustomerTap, onShopTap, onAttendanceTap, onSettingsTap } = taps.current;
 
   if (state._isLoading || !controller) return <LoadingScreen />;
 
@@ -328,7 +325,7 @@ export function GamePage(props: { region: GameRegion }) {
       {/* Before the overlays, so a running octopus event is drawn over them and takes their taps. */}
       <div class="game-page__side-buttons">
         <_MusicToggleButton />
-        <_TutorialButton holdGame={holdGame} />
+        <_TutorialButton />
       </div>
       {controller.octopusEventActive && <_OctopusEventOverlay controller={controller} />}
       {controller.tapGameActive && <_OctopusTapGameOverlay controller={controller} />}

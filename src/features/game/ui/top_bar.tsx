@@ -240,17 +240,16 @@ export function _MusicToggleButton() {
 }
 
 /**
- * Opens the how-to-play dialog; a tap outside closes it. While the player reads it, the page's game
- * holds still (`holdGame`), as under the first-start tutorial; customers and events keep their time.
+ * Opens the how-to-play dialog; a tap outside closes it. The game goes on behind it: the molds and the
+ * customers keep running while the player reads (only the first-start tutorial holds the game).
  */
-export function _TutorialButton(props: { holdGame?: () => () => void }) {
+export function _TutorialButton() {
   const onTap = (): void => {
     void SoundEffectsPlayer.instance.playSelectSound();
-    const release = props.holdGame?.();
     void showDialog((close) => <TutorialModal close={close} />, {
       barrierDismissible: true,
       name: 'tutorial',
-    }).then(release, release);
+    });
   };
   return (
     <button
