@@ -290,6 +290,26 @@ describe('the first check-in and the same day again', () => {
   });
 });
 
+describe('a dialog left open over midnight', () => {
+  it('lights the next day’s claim at midnight, without being opened again', async () => {
+    vi.setSystemTime(new Date(2025, 2, 3, 23, 59, 50));
+    const scene = setUp();
+    await scene.open();
+    await scene.claim();
+    expect(scene.button().dataset.enabled).toBe('false');
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(11_000);
+    });
+    await settle();
+    expect(scene.button().dataset.enabled).toBe('true');
+    expect(tileState(scene, 2)).toEqual({ today: 'true', claimed: 'false', canClaim: 'true', check: false });
+    expect(tileState(scene, 1).check).toBe(true);
+    await scene.claim();
+    expect(scene.controller.ledger.progress.gems).toBe(2);
+  });
+});
+
 describe('the ad after the claim', () => {
   it('with no ad ready: pays and stores first, then shows the reward and the ad failure messages', async () => {
     const scene = setUp({ gems: 4 });

@@ -7,11 +7,13 @@ import { showMessage } from '../../../toolkit/message_bar';
 import { OutlinedText } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { ProgressSpinner } from '../../../toolkit/spinner';
+import { useAppLifecycle } from '../../../toolkit/lifecycle';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AdManager } from '../../common/ad/ad_manager';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
+import { formatLocalDate } from '../../game/data/attendance_days';
 import type { AttendanceResult } from '../../game/data/game_storage';
 import { ProgressSaveError } from '../../game/data/progress_ledger';
 import type { GameController } from '../../game/state/game_controller';
@@ -161,6 +163,37 @@ export function _AttendanceDay(props: AttendanceDayProps) {
   );
 }
 
+/** A little past midnight, so the new day has surely begun on the clock the check-in reads. */
+const pastMidnightMs = 50;
+
+/**
+ * Draws the dialog again when the calendar day changes while it is open: at the next local midnight,
+ * and when the game comes back to the foreground (a phone asleep at midnight fires its timer late).
+ */
+function useDayChangeRedraw(): void {
+  const [, setToday] = useState(() => formatLocalDate(new Date()));
+  const seeToday = (): void => setToday(formatLocalDate(new Date()));
+  useAppLifecycle((state) => {
+    if (state === 'resumed') seeToday();
+  });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const armForMidnight = (): void => {
+      const now = new Date();
+      const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      timer = setTimeout(
+        () => {
+          seeToday();
+          armForMidnight();
+        },
+        midnight.getTime() - now.getTime() + pastMidnightMs,
+      );
+    };
+    armForMidnight();
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 interface _AttendanceBook {
   /** False once the dialog has left the DOM: late answers change nothing on it. */
   shown: boolean;
@@ -179,6 +212,7 @@ export function AttendanceModal(props: { controller: GameController; close: () =
   const sizes = useFontSizes();
   // Drawn from the ledger, so a check-in claimed in another window shows as claimed here.
   useListenable(ledger);
+  useDayChangeRedraw();
   const [isClaiming, setIsClaiming] = useState(false);
   const book = useRef<_AttendanceBook>({ shown: true, claiming: false }).current;
   // The language of the latest draw, for messages that come after an await.
