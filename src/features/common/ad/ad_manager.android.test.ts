@@ -212,19 +212,19 @@ describe('the rewarded placements', () => {
     const seen: string[] = [];
     AdManager.instance.showEventDoubleAd(() => seen.push('rewarded'), {
       onAdFailedToShow: () => seen.push('no ad'),
-      onAdClosed: () => seen.push('closed'),
+      onClosedEarly: () => seen.push('closed early'),
     });
     await settle();
     android.admob.dismiss();
     await settle(2000);
-    expect(seen).toEqual(['closed']);
+    expect(seen).toEqual(['closed early']);
   });
 
   it('a reward that arrives after the dismiss is still paid, once, before the close', async () => {
     await startApp();
     const seen: string[] = [];
     AdManager.instance.showEventDoubleAd(() => seen.push('rewarded'), {
-      onAdClosed: () => seen.push('closed'),
+      onClosedEarly: () => seen.push('closed early'),
     });
     await settle();
     const shown = android.admob.showing();

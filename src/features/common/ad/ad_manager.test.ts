@@ -245,26 +245,24 @@ describe('event double: how a shown ad ends for its caller', () => {
     manager().loadEventDoubleAd();
     const ad = doubles.ads.answerLoad('loaded', units.eventDouble)!;
     const calls: string[] = [];
+    const heard = (what: string) => () =>
+      calls.push(`${what} after ${loads(units.eventDouble)} loads, disposed ${ad.disposed}`);
     manager().showEventDoubleAd(() => calls.push('rewarded'), {
-      onAdFailedToShow: () => calls.push('not ready'),
-      onAdClosed: () => calls.push(`closed after ${loads(units.eventDouble)} loads, disposed ${ad.disposed}`),
+      onAdFailedToShow: heard('not shown'),
+      onClosedEarly: heard('closed early'),
     });
     return { ad, calls };
   }
 
+  const closedEarly = ['closed early after 1 loads, disposed false'];
+  const notShown = ['not shown after 1 loads, disposed false'];
   it.each<[string, (ad: MemoryAd) => void, string[]]>([
-    ['closed before the reward', (ad) => ad.dismiss(), ['closed after 1 loads, disposed false']],
-    [
-      'closed before the reward, dismissed twice',
-      (ad) => (ad.dismiss(), ad.dismiss()),
-      ['closed after 1 loads, disposed false'],
-    ],
-    ['failed to show', (ad) => ad.failToShow(), ['closed after 1 loads, disposed false']],
-    [
-      'failed to show, then a stray dismissal',
-      (ad) => (ad.failToShow(), ad.dismiss()),
-      ['closed after 1 loads, disposed false'],
-    ],
+    ['closed before the reward', (ad) => ad.dismiss(), closedEarly],
+    ['closed before the reward, dismissed twice', (ad) => (ad.dismiss(), ad.dismiss()), closedEarly],
+    ['closed before the reward, then a late reward', (ad) => (ad.dismiss(), ad.reward()), closedEarly],
+    ['failed to show', (ad) => ad.failToShow(), notShown],
+    ['failed to show, then a stray dismissal', (ad) => (ad.failToShow(), ad.dismiss()), notShown],
+    ['failed to show, then a stray reward', (ad) => (ad.failToShow(), ad.reward()), notShown],
     ['rewarded, then dismissed', (ad) => (ad.reward(), ad.dismiss()), ['rewarded']],
     ['rewarded twice, then dismissed', (ad) => (ad.reward(), ad.reward(), ad.dismiss()), ['rewarded']],
     ['rewarded, then failed', (ad) => (ad.reward(), ad.failToShow()), ['rewarded']],
@@ -276,19 +274,19 @@ describe('event double: how a shown ad ends for its caller', () => {
     expect(loads(units.eventDouble)).toBe(2);
   });
 
-  it('an ad whose show throws counts as failed to show: closed once, and the next ad loads', () => {
+  it('an ad whose show throws counts as failed to show: heard once, and the next ad loads', () => {
     manager().loadEventDoubleAd();
     const ad = doubles.ads.answerLoad('loaded', units.eventDouble)!;
     vi.spyOn(ad, 'show').mockImplementation(() => {
       throw new Error('the activity is gone');
     });
     const onRewarded = vi.fn();
-    const onAdClosed = vi.fn();
+    const onClosedEarly = vi.fn();
     const onAdFailedToShow = vi.fn();
-    manager().showEventDoubleAd(onRewarded, { onAdClosed, onAdFailedToShow });
+    manager().showEventDoubleAd(onRewarded, { onClosedEarly, onAdFailedToShow });
     ad.failToShow();
-    expect([onAdClosed.mock.calls.length, onRewarded.mock.calls.length]).toEqual([1, 0]);
-    expect(onAdFailedToShow).not.toHaveBeenCalled();
+    expect([onAdFailedToShow.mock.calls.length, onRewarded.mock.calls.length]).toEqual([1, 0]);
+    expect(onClosedEarly).not.toHaveBeenCalled();
     expect(loads(units.eventDouble)).toBe(2);
     expect(doubles.log.lines()).toContain(
       '이벤트 2배 광고 표시 실패: AdError(code: -1, message: Error: the activity is gone)',
@@ -299,7 +297,7 @@ describe('event double: how a shown ad ends for its caller', () => {
     const calls: string[] = [];
     manager().showEventDoubleAd(() => calls.push('rewarded'), {
       onAdFailedToShow: () => calls.push('not ready'),
-      onAdClosed: () => calls.push('closed'),
+      onClosedEarly: () => calls.push('closed early'),
     });
     const ad = doubles.ads.answerLoad('loaded', units.eventDouble)!;
     ad.dismiss();
@@ -312,10 +310,10 @@ describe('event double: how a shown ad ends for its caller', () => {
     const second: string[] = [];
     manager().showEventDoubleAd(() => second.push('rewarded'), {
       onAdFailedToShow: () => second.push('not ready'),
-      onAdClosed: () => second.push('closed'),
+      onClosedEarly: () => second.push('closed early'),
     });
     ad.dismiss();
-    expect(calls).toEqual(['closed after 1 loads, disposed false']);
+    expect(calls).toEqual(closedEarly);
     expect(second).toEqual(['not ready']);
   });
 
@@ -332,7 +330,7 @@ describe('event double: how a shown ad ends for its caller', () => {
       (
         manager() as unknown as { _state: { eventDouble: { retryCount: number } } }
       )._state.eventDouble.retryCount = 1;
-      manager().showEventDoubleAd(vi.fn(), { onAdClosed: vi.fn() });
+      manager().showEventDoubleAd(vi.fn(), { onClosedEarly: vi.fn() });
       ad[end]();
       expect(manager().eventDoubleRetryCount).toBe(retries);
       expect(doubles.log.lines().some((l) => l.startsWith('🎁'))).toBe(false);

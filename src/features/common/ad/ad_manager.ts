@@ -11,6 +11,9 @@ import {
 
 type Placement = 'startBusiness' | 'attendance' | 'eventDouble';
 
+/** How an ad on screen went away. */
+type AdEnd = 'dismissed' | 'failedToShow';
+
 /** Fixed diagnostic lines, one set per placement. */
 const lines = {
   startBusiness: {
@@ -57,9 +60,9 @@ interface PlacementState {
   retryCount: number;
   /**
    * What to run when the ad on screen goes away, dismissed or failed to show. For the event-double
-   * placement it tells the caller only of an ad that went away without its reward.
+   * placement it tells the caller only of an ad that went away without its reward, and how.
    */
-  pending: (() => void) | undefined;
+  pending: ((end: AdEnd) => void) | undefined;
 }
 
 export function formatAdError(error: AdError): string {
@@ -100,7 +103,7 @@ export class AdManager {
   get startBusinessRetryCount(): number {
     return this._state.startBusiness.retryCount;
   }
-  get pendingStartBusinessComplete(): (() => void) | undefined {
+  get pendingStartBusinessComplete(): ((end: AdEnd) => void) | undefined {
     return this._state.startBusiness.pending;
   }
   get attendanceAd(): FullScreenAd | undefined {
@@ -112,7 +115,7 @@ export class AdManager {
   get attendanceRetryCount(): number {
     return this._state.attendance.retryCount;
   }
-  get pendingAttendanceClosed(): (() => void) | undefined {
+  get pendingAttendanceClosed(): ((end: AdEnd) => void) | undefined {
     return this._state.attendance.pending;
   }
   get eventDoubleAd(): FullScreenAd | undefined {
@@ -190,15 +193,16 @@ export class AdManager {
   /**
    * Shows the event-double rewarded ad. Each call ends in at most one of its callbacks:
    * - `onRewarded`: the ad granted its reward;
-   * - `onAdFailedToShow`: no ad was ready, so nothing was shown (a load has started);
-   * - `onAdClosed`: the ad was shown but went away without granting the reward, closed before it
-   *   or failed to show. It runs once, as the ad goes, before the next ad starts loading. The ads
-   *   service delivers a reward before the dismissal that follows it, so "no reward yet" at the
-   *   dismissal means none is coming.
+   * - `onAdFailedToShow`: no ad could be shown: none was ready (it runs at once, and a load has
+   *   started), or the ad failed to show (it runs as the ad goes, before the next ad starts loading);
+   * - `onClosedEarly`: the player closed the ad before its reward. It runs once, as the ad goes,
+   *   before the next ad starts loading. The ads service delivers a reward before the dismissal that
+   *   follows it, so "no reward yet" at the dismissal means none is coming, and a reward reported
+   *   after the ad has gone pays nothing.
    */
   showEventDoubleAd(
     onRewarded: () => void,
-    options: { onAdFailedToShow?: () => void; onAdClosed?: () => void } = {},
+    options: { onAdFailedToShow?: () => void; onClosedEarly?: () => void } = {},
   ): void {
     const ad = this.eventDoubleAd;
     if (!ad || this._onScreen.has(ad)) {
@@ -208,8 +212,10 @@ export class AdManager {
       return;
     }
     let rewarded = false;
-    this._state.eventDouble.pending = () => {
-      if (!rewarded) options.onAdClosed?.();
+    this._state.eventDouble.pending = (end) => {
+      if (rewarded) return;
+      if (end === 'dismissed') options.onClosedEarly?.();
+      else options.onAdFailedToShow?.();
     };
     this._show('eventDouble', ad, () => {
       rewarded = true;
@@ -275,7 +281,8 @@ export class AdManager {
     this._onScreen.add(ad);
     let rewarded = false;
     const onReward = (reward: RewardItem): void => {
-      if (rewarded || !onRewarded) return;
+      // Once the ad has gone its caller has heard how it ended: a reward reported after that is dropped.
+      if (rewarded || !onRewarded || !this._onScreen.has(ad)) return;
       rewarded = true;
       debugLog(`${lines[placement].rewarded ?? ''}${reward.amount} ${reward.type}`);
       onRewarded();
@@ -299,31 +306,34 @@ export class AdManager {
   private _onDismissed(placement: Placement, ad: FullScreenAd): void {
     if (this._state[placement].ad !== ad) return; // a late or repeated callback of an ad already gone
     debugLog(lines[placement].dismissed);
-    this._finishAd(placement, ad, true);
+    this._finishAd(placement, ad, 'dismissed');
   }
 
   private _onShowFailed(placement: Placement, ad: FullScreenAd, error: AdError): void {
     if (this._state[placement].ad !== ad) return;
     debugLog(`${lines[placement].showFailed}${formatAdError(error)}`);
-    this._finishAd(placement, ad);
+    this._finishAd(placement, ad, 'failedToShow');
   }
 
-  /** The pending callback runs first; the ad is gone and the next one loading whatever that callback does. */
-  private _finishAd(placement: Placement, ad: FullScreenAd, resetRetries = false): void {
+  /**
+   * The pending callback runs first; the ad is gone and the next one loading whatever that callback
+   * does. A dismissal resets the retry count, a failure to show keeps it.
+   */
+  private _finishAd(placement: Placement, ad: FullScreenAd, end: AdEnd): void {
     const pending = this._takePending(placement);
     try {
-      pending?.();
+      pending?.(end);
     } finally {
       this._onScreen.delete(ad);
       ad.dispose();
       const state = this._state[placement];
       state.ad = undefined;
-      if (resetRetries) state.retryCount = 0;
+      if (end === 'dismissed') state.retryCount = 0;
       this._load(placement);
     }
   }
 
-  private _takePending(placement: Placement): (() => void) | undefined {
+  private _takePending(placement: Placement): ((end: AdEnd) => void) | undefined {
     const state = this._state[placement];
     const pending = state.pending;
     state.pending = undefined;

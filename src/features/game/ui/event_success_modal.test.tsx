@@ -185,85 +185,138 @@ describe('with an ad ready', () => {
   });
 });
 
-describe('an ad that goes away without its reward', () => {
-  const ends = [
-    ['closed early', (ad: MemoryAd) => ad.dismiss()],
-    ['failing to show', (ad: MemoryAd) => ad.failToShow()],
-  ] as const;
+describe('an ad that fails to show', () => {
   const waiting = () => screen.getByTestId('event-success-watch').getAttribute('aria-busy');
 
-  it.each(ends)(
-    '%s every time: asks again 1.5 s apart, three in all, then says so and pays the doubled 1000 once',
-    async (_, end) => {
-      const dialog = await openSuccess();
-      const shown: MemoryAd[] = [readyEventDoubleAd(dialog.doubles)];
-      dialog.press('watch');
-      for (let attempt = 1; attempt <= 3; attempt++) {
-        const ad = shown.at(-1)!;
-        expect(ad.shown).toBe(1);
-        act(() => end(ad));
-        expect(dialog.events()).toEqual(Array(attempt).fill(show));
-        // The manager loads the next ad at once; it is there before the dialog asks again.
-        const next = dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble)!;
-        shown.push(next);
-        await advance(adRetryMs - 1);
-        expect(waiting()).toBe('true');
-        expect(next.shown).toBe(0);
-        dialog.press('watch'); // a press while it waits starts nothing more
-        await advance(1);
-      }
-      expect(dialog.message()).toBe('Failed to load ad. Reward given anyway!');
-      expect(waiting()).toBe('false');
-      expect(shown.at(-1)!.shown).toBe(0);
-      act(() => shown.forEach((ad) => ad.reward()));
-      await finishClosing();
-      expect(dialog.gone()).toBe(true);
-      expect(dialog.events()).toEqual([show, show, show, success]);
-      expect(dialog.controller.coins).toBe(1000);
-      expect(dialog.pageClaims()).toBe(0);
-    },
-  );
+  it('every time: asks again 1.5 s apart, three in all, then says so and pays the doubled 1000 once', async () => {
+    const dialog = await openSuccess();
+    const shown: MemoryAd[] = [readyEventDoubleAd(dialog.doubles)];
+    dialog.press('watch');
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      const ad = shown.at(-1)!;
+      expect(ad.shown).toBe(1);
+      act(() => ad.failToShow());
+      expect(dialog.events()).toEqual(Array(attempt).fill(show));
+      // The manager loads the next ad at once; it is there before the dialog asks again.
+      const next = dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble)!;
+      shown.push(next);
+      await advance(adRetryMs - 1);
+      expect(waiting()).toBe('true');
+      expect(next.shown).toBe(0);
+      dialog.press('watch'); // a press while it waits starts nothing more
+      await advance(1);
+    }
+    expect(dialog.message()).toBe('Failed to load ad. Reward given anyway!');
+    expect(waiting()).toBe('false');
+    expect(shown.at(-1)!.shown).toBe(0);
+    act(() => shown.forEach((ad) => ad.reward()));
+    await finishClosing();
+    expect(dialog.gone()).toBe(true);
+    expect(dialog.events()).toEqual([show, show, show, success]);
+    expect(dialog.controller.coins).toBe(1000);
+    expect(dialog.pageClaims()).toBe(0);
+  });
 
-  it.each(ends)(
-    '%s, then no ad, then one that rewards: the third attempt pays the doubled 1000 once',
-    async (_, end) => {
-      const dialog = await openSuccess();
-      const first = readyEventDoubleAd(dialog.doubles);
-      dialog.press('watch');
-      act(() => end(first));
-      await advance(adRetryMs); // the reload has not been answered: no ad ready
-      expect(dialog.events()).toEqual([show, show]);
-      const third = dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble)!;
-      await advance(adRetryMs);
-      expect(third.shown).toBe(1);
-      act(() => third.reward());
-      act(() => third.dismiss());
-      await finishClosing();
-      expect(dialog.events()).toEqual([show, show, show, reward, success]);
-      expect(dialog.controller.coins).toBe(1000);
-      await advance(adRetryMs * 3);
-      expect(dialog.controller.coins).toBe(1000);
-      expect(dialog.message()).toBeUndefined();
-    },
-  );
+  it('then no ad, then one that rewards: the third attempt pays the doubled 1000 once', async () => {
+    const dialog = await openSuccess();
+    const first = readyEventDoubleAd(dialog.doubles);
+    dialog.press('watch');
+    act(() => first.failToShow());
+    await advance(adRetryMs); // the reload has not been answered: no ad ready
+    expect(dialog.events()).toEqual([show, show]);
+    const third = dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble)!;
+    await advance(adRetryMs);
+    expect(third.shown).toBe(1);
+    act(() => third.reward());
+    act(() => third.dismiss());
+    await finishClosing();
+    expect(dialog.events()).toEqual([show, show, show, reward, success]);
+    expect(dialog.controller.coins).toBe(1000);
+    await advance(adRetryMs * 3);
+    expect(dialog.controller.coins).toBe(1000);
+    expect(dialog.message()).toBeUndefined();
+  });
 
-  it.each(ends)(
-    '%s, then closed during the wait: pays the plain 500 once and asks no more',
-    async (_, end) => {
-      const dialog = await openSuccess();
-      const ad = readyEventDoubleAd(dialog.doubles);
-      dialog.press('watch');
-      act(() => end(ad));
-      dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble);
-      await advance(700);
-      dialog.press('close');
-      await advance(adRetryMs * 4);
-      await finishClosing();
-      expect(dialog.events()).toEqual([show, success]);
-      expect(dialog.controller.coins).toBe(500);
-      expect(dialog.doubles.ads.ads.map((a) => a.shown)).toEqual([1, 0]);
-    },
-  );
+  it('then closed during the wait: pays the plain 500 once and asks no more', async () => {
+    const dialog = await openSuccess();
+    const ad = readyEventDoubleAd(dialog.doubles);
+    dialog.press('watch');
+    act(() => ad.failToShow());
+    dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble);
+    await advance(700);
+    dialog.press('close');
+    await advance(adRetryMs * 4);
+    await finishClosing();
+    expect(dialog.events()).toEqual([show, success]);
+    expect(dialog.controller.coins).toBe(500);
+    expect(dialog.doubles.ads.ads.map((a) => a.shown)).toEqual([1, 0]);
+  });
+});
+
+describe('an ad closed before its reward', () => {
+  const waiting = () => screen.getByTestId('event-success-watch').getAttribute('aria-busy');
+
+  /** The player watches, leaves the ad early, and the manager has the next ad loaded. */
+  async function leftEarly() {
+    const dialog = await openSuccess();
+    const first = readyEventDoubleAd(dialog.doubles);
+    dialog.press('watch');
+    act(() => first.dismiss());
+    const next = dialog.doubles.ads.answerLoad('loaded', adUnitIds.eventDouble)!;
+    return { dialog, first, next };
+  }
+
+  it('stops waiting at once, pays no double, asks no more and says nothing', async () => {
+    const { dialog, first, next } = await leftEarly();
+    expect(waiting()).toBe('false');
+    act(() => first.reward()); // a reward of the ad already gone
+    await advance(adRetryMs * 5);
+    await finishClosing();
+    expect(next.shown).toBe(0);
+    expect(dialog.gone()).toBe(false);
+    expect(dialog.events()).toEqual([show]);
+    expect(dialog.message()).toBeUndefined();
+    expect(dialog.controller.coins).toBe(0);
+  });
+
+  it('then closed: pays the plain 500 once', async () => {
+    const { dialog } = await leftEarly();
+    await advance(adRetryMs * 2);
+    dialog.press('close');
+    await finishClosing();
+    expect(dialog.gone()).toBe(true);
+    expect(dialog.events()).toEqual([show, success]);
+    expect(dialog.controller.coins).toBe(500);
+    expect(dialog.pageClaims()).toBe(0);
+  });
+
+  it('then watched again to its reward: pays the doubled 1000 once', async () => {
+    const { dialog, first, next } = await leftEarly();
+    dialog.press('watch');
+    expect(next.shown).toBe(1);
+    expect(waiting()).toBe('true');
+    act(() => next.reward());
+    act(() => first.reward());
+    await finishClosing();
+    await flushSounds();
+    expect(dialog.gone()).toBe(true);
+    expect(dialog.events()).toEqual([show, show, reward, success]);
+    expect(dialog.controller.coins).toBe(1000);
+    expect(playedEffects(dialog.doubles)).toEqual(['audio/select.mp3', 'audio/select.mp3']);
+  });
+
+  it('then pressed again with no ad ready: the three attempts and the doubled 1000, as for any missing ad', async () => {
+    const dialog = await openSuccess();
+    const first = readyEventDoubleAd(dialog.doubles);
+    dialog.press('watch');
+    act(() => first.dismiss());
+    dialog.press('watch'); // the reload has not been answered
+    await advance(adRetryMs * 3);
+    await finishClosing();
+    expect(dialog.events()).toEqual([show, show, show, show, success]);
+    expect(dialog.message()).toBe('Failed to load ad. Reward given anyway!');
+    expect(dialog.controller.coins).toBe(1000);
+  });
 });
 
 describe('the close button', () => {

@@ -43,9 +43,10 @@ interface _EventSuccessModalBook {
 
 /**
  * Pays an event customer's coins: plainly through the close button, or twice after a rewarded ad.
- * An attempt finding no ad, or an ad closed before its reward or failing to show, is tried again
- * 1.5 s later; with no reward after three attempts the doubled reward is paid anyway. Whatever
- * comes back late (an ad reward, a retry) pays nothing once the dialog has paid or gone.
+ * An attempt finding no ad, or an ad failing to show, is tried again 1.5 s later; with no ad after
+ * three attempts the doubled reward is paid anyway. An ad the player closes before its reward earns
+ * nothing: the button stops waiting, and the player may watch again or close for the plain reward.
+ * Whatever comes back late (an ad reward, a retry) pays nothing once the dialog has paid or gone.
  */
 export function EventSuccessModal(props: { controller: GameController; close: () => void }) {
   const { controller, close } = props;
@@ -93,8 +94,8 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
   const _tryShowAd = (attempt: number): void => {
     if (!stillShown()) return;
     if (attempt < adAttempts) {
-      // An attempt that brings no reward (no ad ready, or one closed early or failing to show) asks
-      // again after the wait; the button keeps waiting until an attempt pays or the last has failed.
+      // An attempt that could show no ad (none ready, or one failing to show) asks again after the
+      // wait; the button keeps waiting until an attempt pays or the last has failed.
       const tryAgainLater = (): void => {
         if (!stillShown()) return;
         clearTimeout(book.waitTimer);
@@ -111,7 +112,13 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
           void AppAnalytics.logAdEventDoubleReward();
           pay(true);
         },
-        { onAdFailedToShow: tryAgainLater, onAdClosed: tryAgainLater },
+        {
+          onAdFailedToShow: tryAgainLater,
+          // Left before its reward: no double and no new attempt, only the button free again.
+          onClosedEarly: () => {
+            if (stillShown()) setLoading(false);
+          },
+        },
       );
       return;
     }

@@ -127,6 +127,22 @@ describe.each(results)('$name', (result) => {
       expect(scene.controller.gems).toBe(1);
     });
 
+    it('an ad closed before its reward keeps the dialog up with the gems won; nothing of it pays later', async () => {
+      const scene = openResult(result, 3);
+      const ad = readyEventDoubleAd(scene.doubles);
+      scene.press('ad');
+      act(() => ad.dismiss());
+      act(() => ad.reward()); // a reward of the ad already gone
+      await finishClosing();
+      expect(scene.gone()).toBe(false);
+      expect(scene.controller.gems).toBe(3);
+      scene.press('close');
+      await finishClosing();
+      expect(scene.gone()).toBe(true);
+      expect(scene.handedBack()).toBe(1);
+      expect(scene.controller.gems).toBe(3);
+    });
+
     it('pays once when a first ad left without reward rewards late after a second one has paid', async () => {
       const scene = openResult(result, 2);
       const first = readyEventDoubleAd(scene.doubles);
