@@ -114,6 +114,9 @@ const wornPlate = (id: string) => interiors.find((i) => i.id === id) ?? interior
 const wornGlove = (id: string) => gloves.find((g) => g.id === id) ?? gloves[0]!;
 const checkInGems = (day: number) => [0, 1, 1, 2, 2, 5][day] ?? 0;
 
+const wornIfOwned = (id: string | undefined, owned: string[] | undefined, basic: string) =>
+  id !== undefined && (id === basic || (owned ?? []).includes(id)) ? id : basic;
+
 /** What a player of this store must see: readable values kept, the rest at their defaults. */
 function expectedGame(store: Store) {
   const r = <T>(key: Key) => readable(key, store[key]) as T | undefined;
@@ -128,8 +131,9 @@ function expectedGame(store: Store) {
     reputation: clamp(r<number>('player_reputation') ?? 10, 0, 100),
     tutorialShown: r<boolean>('tutorial_shown') ?? false,
     forcedEventDone: r<boolean>('nyangnyang_forced_second_event_done') ?? false,
-    background: r<string>('equipped_background') ?? 'mold_area',
-    hand: r<string>('equipped_hand') ?? 'hand',
+    // What is worn is drawn only when it is owned; the basic plate and glove always are.
+    background: wornIfOwned(r<string>('equipped_background'), r<string[]>('owned_shop_items'), 'mold_area'),
+    hand: wornIfOwned(r<string>('equipped_hand'), r<string[]>('owned_shop_items'), 'hand'),
     storedOwned: r<string[]>('owned_shop_items') ?? [],
     midTownOpen: (r<string[]>('unlocked_regions') ?? []).includes('midTown'),
     checkInDay: continues ? (streakDay === 5 ? 1 : streakDay + 1) : 1,

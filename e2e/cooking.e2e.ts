@@ -89,6 +89,19 @@ describe('a first countryside game, played with taps', () => {
       const lines = await page.evaluate(() => window.__pelluvo.logLines());
       expect(lines.some((l) => l.includes('game_exit') && l.includes('play_time_seconds'))).toBe(true);
       expect(Number(await stored(page, 'player_coins'))).toBeGreaterThanOrEqual(400);
+
+      // The countryside again in the same session: the tutorial and the forced event were had once.
+      await page.getByTestId('region-countryside').tap();
+      await page.getByTestId('region-operate').tap();
+      await page.getByTestId('mold-board').waitFor();
+      await page.getByTestId('customer').waitFor();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+      expect(await page.getByTestId('tutorial-modal').count()).toBe(0);
+      const secondGame = await page.evaluate(() => {
+        const game = window.__pelluvo.game?.() as { forcedEventEligible: boolean } | undefined;
+        return game && { forcedEventEligible: game.forcedEventEligible };
+      });
+      expect(secondGame).toEqual({ forcedEventEligible: false });
       await context.close();
     },
   );
