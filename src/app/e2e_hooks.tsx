@@ -1,7 +1,8 @@
 import { SoundEffectsPlayer } from '../features/audio/sound_effects_player';
 import { showCustomModal } from '../features/common/widgets/custom_modal';
 import { LoadingScreen } from '../features/common/widgets/loading_screen';
-import { ProgressLedger } from '../features/game/data/progress_ledger';
+import { GameRegion } from '../features/game/data/game_models';
+import { ProgressLedger, type EquipSlot, type Earnings } from '../features/game/data/progress_ledger';
 import { platform } from '../platform';
 import { LocalCrashReporter, describeError } from '../platform/crash_reporter';
 import { openDialogCount, showDialog } from '../toolkit/dialogs';
@@ -9,6 +10,12 @@ import { openDialogCount, showDialog } from '../toolkit/dialogs';
 function Thrower(): never {
   throw new Error('a view broke while drawing');
 }
+
+type E2eChange =
+  | { earn: Earnings }
+  | { unlock: keyof typeof GameRegion; coins: number; gems: number }
+  | { buy: string; price: number; slot: EquipSlot }
+  | { checkIn: true };
 
 /**
  * Handles for browser tests, loaded only when the page is opened with `?e2e`: they open views that no
@@ -57,6 +64,16 @@ export function installE2eHooks(): void {
           saveProblem: ledger.saveProblem,
           busy: ledger.isBusy,
         };
+      },
+      /** Starts one change of the stored progress now, as the screen that offers it does; its outcome. */
+      change: async (what: E2eChange): Promise<unknown> => {
+        const ledger = ProgressLedger.instance;
+        await ledger.ready();
+        if ('earn' in what) return ledger.earn(what.earn);
+        if ('unlock' in what) return ledger.unlockRegion(GameRegion[what.unlock], what.coins, what.gems);
+        if ('buy' in what) return ledger.buyShopItem(what.buy, what.price, what.slot);
+        // The first day of a streak pays one gem.
+        return (await ledger.claimAttendance(() => 1)).claimed;
       },
     },
   });

@@ -43,6 +43,10 @@ const lockName = 'pelluvo-progress';
 const leaseMs = 3000;
 const leasePollMs = 25;
 const leaseSettleMs = 30;
+/** How long a window waits for its copy of the store to show the last change another window announced. */
+const catchUpMs = 1000;
+/** How long a change's stamp stays posted: far longer than the browser takes to hand its writes on. */
+const stampHoldMs = 2000;
 
 interface Lease {
   owner: string;
@@ -65,6 +69,16 @@ function readLease(storage: Storage, key: string): Lease | undefined {
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Whether another window's lease still holds: one that has run out is free, and so is one that runs
+ * for longer than a lease is ever given, which the clock being set back since it was written makes
+ * of a lease left behind by a window that closed mid-task.
+ */
+function leaseHolds(lease: Lease): boolean {
+  const left = lease.until - Date.now();
+  return left > 0 && left <= leaseMs;
+}
+
+/**
  * For browsers without Web Locks: a lease in localStorage. A window writes its claim, waits for any
  * rival claim written at the same moment to land, and owns the lease only if its claim is still the
  * one stored. A lease runs out after a few seconds, so a window closed mid-task blocks nobody for long.
@@ -75,23 +89,30 @@ async function withLease<T>(
   owner: string,
   task: () => Promise<T>,
 ): Promise<T> {
-  const clock = (): number => Date.now();
-  const deadline = clock() + 2 * leaseMs;
+  const deadline = performance.now() + 2 * leaseMs;
   let held = false;
-  while (!held && clock() < deadline) {
+  while (!held && performance.now() < deadline) {
     const lease = readLease(storage, key);
-    if (lease && lease.owner !== owner && lease.until > clock()) {
+    if (lease && lease.owner !== owner && leaseHolds(lease)) {
       await sleep(leasePollMs);
       continue;
     }
     try {
-      storage.setItem(key, JSON.stringify({ owner, until: clock() + leaseMs }));
+      storage.setItem(key, JSON.stringify({ owner, until: Date.now() + leaseMs }));
     } catch {
       // A full store cannot hold the lease either; the task runs unguarded rather than not at all.
       break;
     }
     await sleep(leaseSettleMs);
     held = readLease(storage, key)?.owner === owner;
+  }
+  if (!held && performance.now() >= deadline) {
+    // Windows that kept taking it all this while: this one takes it over rather than go unguarded.
+    try {
+      storage.setItem(key, JSON.stringify({ owner, until: Date.now() + leaseMs }));
+    } catch {
+      // A full store: the task runs unguarded rather than not at all.
+    }
   }
   try {
     return await task();
@@ -101,14 +122,132 @@ async function withLease<T>(
 }
 
 /**
+ * The change stamp: a count that every change of any window raises, stored after the change's own
+ * keys. A window's copy of the store that shows a stamp shows everything written before it.
+ */
+function readStamp(storage: Storage, key: string): number {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(key) ?? '0');
+    return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const stampLockPrefix = `${lockName}-stamp-`;
+
+/**
+ * Where a window posts the stamp of its last change: a Web Lock named after it, held for a while
+ * after the change. Asked by the next holder of the progress lock, the lock manager that granted it
+ * knows of every stamp posted before, which a message between the windows could still be carrying.
+ */
+function stampBoard(locks: LockManager) {
+  let releasePosted: (() => void) | undefined;
+  return {
+    /** Resolves once the stamp is posted, so the progress lock is released only after. */
+    post: (stamp: number): Promise<void> =>
+      new Promise<void>((posted) => {
+        locks
+          .request(
+            `${stampLockPrefix}${stamp}`,
+            // A stamp posted twice (a window that waited its bounded while in vain) is posted already.
+            { ifAvailable: true },
+            () =>
+              new Promise<void>((release) => {
+                releasePosted?.();
+                releasePosted = release;
+                setTimeout(release, stampHoldMs);
+                posted();
+              }),
+          )
+          .catch(() => posted());
+      }),
+    latest: async (): Promise<number> => {
+      try {
+        const { held = [] } = await locks.query();
+        const stamps = held.map(({ name = '' }) =>
+          name.startsWith(stampLockPrefix) ? Number(name.slice(stampLockPrefix.length)) || 0 : 0,
+        );
+        return Math.max(0, ...stamps);
+      } catch {
+        return 0;
+      }
+    },
+  };
+}
+
+/**
+ * Runs each task of the progress lock's holder only once this window's copy of the store shows the
+ * last change any window made (or `catchUpMs` has passed), and posts a raised stamp when the task
+ * changed the store. The browser hands one window's localStorage writes to the other windows' copies
+ * a little after they were made, while a Web Lock passes from one window to the next at once.
+ */
+function stampedTasks(win: Window, storage: Storage, stampKey: string, locks: LockManager) {
+  const board = stampBoard(locks);
+  let inTask = false;
+  let changedInTask = false;
+
+  /** Waits for this window's copy of the store to show the latest stamp posted; gives that stamp. */
+  const caughtUp = async (): Promise<number> => {
+    const latest = await board.latest();
+    if (readStamp(storage, stampKey) >= latest) return latest;
+    await new Promise<void>((resolve) => {
+      const check = (): void => {
+        if (readStamp(storage, stampKey) >= latest) done();
+      };
+      const done = (): void => {
+        clearTimeout(timer);
+        win.removeEventListener('storage', check);
+        resolve();
+      };
+      const timer = setTimeout(done, catchUpMs);
+      win.addEventListener('storage', check);
+    });
+    return latest;
+  };
+
+  const stamp = async (latest: number): Promise<void> => {
+    const next = Math.max(readStamp(storage, stampKey), latest) + 1;
+    try {
+      storage.setItem(stampKey, JSON.stringify(next));
+    } catch {
+      // A store too full for the stamp: the next holder waits its bounded while for it, then goes on.
+    }
+    await board.post(next);
+  };
+
+  return {
+    run: async <T>(task: () => Promise<T>): Promise<T> => {
+      const latest = await caughtUp();
+      inTask = true;
+      changedInTask = false;
+      try {
+        return await task();
+      } finally {
+        inTask = false;
+        if (changedInTask) await stamp(latest);
+      }
+    },
+    /** Marks the running task as a change; outside a task, the change is stamped at once. */
+    changed: (): void => {
+      if (inTask) changedInTask = true;
+      else void board.latest().then(stamp);
+    },
+  };
+}
+
+/**
  * The browser: Web Locks where the browser has them, a lease in localStorage where not; another
  * window's writes arrive as `storage` events for the game's keys (they fire only in the other
- * windows, and only once this window's copy of the store already holds the new value).
+ * windows, and only once this window's copy of the store already holds the new value). Under a
+ * lease, the next window goes only once its copy shows the lease given back, written after the
+ * change; under a Web Lock, the change stamp tells it when its copy holds the change.
  */
 export function createBrowserWindowSync(win: Window, keyPrefix: string): WindowSync {
   const queue = new TaskQueue();
   const owner = `${Date.now().toString(36)}-${Math.floor(Math.random() * 1e9).toString(36)}`;
-  const locks = win.navigator.locks as LockManager | undefined;
+  const maybeLocks = win.navigator.locks as LockManager | undefined;
+  const locks = typeof maybeLocks?.request === 'function' ? maybeLocks : undefined;
   let storage: Storage | undefined;
   try {
     storage = win.localStorage;
@@ -116,9 +255,11 @@ export function createBrowserWindowSync(win: Window, keyPrefix: string): WindowS
     storage = undefined;
   }
   const leaseKey = `${keyPrefix}__progress_lease__`;
+  const stampKey = `${keyPrefix}progress_stamp`;
+  const stamped = locks && storage ? stampedTasks(win, storage, stampKey, locks) : undefined;
 
   const crossWindow = <T>(task: () => Promise<T>): Promise<T> => {
-    if (locks && typeof locks.request === 'function') return locks.request(lockName, task);
+    if (locks) return locks.request(lockName, stamped ? () => stamped.run(task) : task);
     if (storage) return withLease(storage, leaseKey, owner, task);
     return task();
   };
@@ -128,14 +269,15 @@ export function createBrowserWindowSync(win: Window, keyPrefix: string): WindowS
     onOtherWindowChange(listener) {
       const onStorage = (event: StorageEvent): void => {
         // `key` is null when another window cleared the whole store.
-        if (event.key !== null && (!event.key.startsWith(keyPrefix) || event.key === leaseKey)) return;
+        if (event.key === null) return listener();
+        if (!event.key.startsWith(keyPrefix) || event.key === leaseKey || event.key === stampKey) return;
         listener();
       };
       win.addEventListener('storage', onStorage);
       return () => win.removeEventListener('storage', onStorage);
     },
-    // The browser tells the other windows itself, with the `storage` events of our writes.
-    announceChange: () => undefined,
+    // The browser tells the other windows of our writes itself, with their `storage` events.
+    announceChange: () => stamped?.changed(),
     shared: true,
   };
 }
