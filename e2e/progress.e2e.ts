@@ -270,7 +270,9 @@ describe('a store that will not take a write', () => {
     await refuseWrites(page);
     await serveBox(page);
     await expect.poll(() => text(page, 'coin-plate')).toBe('2900');
-    await expect.poll(() => message(page)).toBe("Progress can't be saved right now. You can keep playing.");
+    await expect
+      .poll(() => message(page))
+      .toMatch(/^Not saved yet: 400 coins, \d+ reputation\. Closing the game now will lose it!$/);
     expect(await stored(page, 'player_coins')).toBe('2500');
     const reports = await page.evaluate(() => window.__pelluvo.crashReports());
     expect(reports.map((r) => r.fatal)).toEqual([false]);

@@ -59,6 +59,60 @@ describe('the shop', () => {
   });
 });
 
+describe('what the board wears', () => {
+  it.each([
+    ['never bought', '["mold_area","hand"]', 'mold_area', 'bg_mold_area', 'shop_hand'],
+    ['bought', '["mold_area","hand","cat_area","blue_hand"]', 'cat_area', 'shop_cat_area', 'shop_blue_hand'],
+  ])(
+    'a stored plate and glove %s: the board wears them only when owned',
+    async (_, owned, background, plate, glove) => {
+      const { context, page } = await openPhone(browser, {
+        stored: {
+          tutorial_shown: 'true',
+          equipped_background: '"cat_area"',
+          equipped_hand: '"blue_hand"',
+          owned_shop_items: owned,
+        },
+      });
+      await openGame(page);
+      expect(await page.getByTestId('mold-board').getAttribute('data-background')).toBe(background);
+      const pictures = await page.evaluate(() =>
+        ['mold-board-picture', 'mold-board-hand'].map(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.outerHTML ?? '',
+        ),
+      );
+      expect(pictures[0]).toContain(`${plate}.webp`);
+      expect(pictures[1]).toContain(`${glove}.webp`);
+      await context.close();
+    },
+  );
+});
+
+describe('a check-in left open over midnight', () => {
+  it('lights the new day’s claim at midnight without being opened again', async () => {
+    const { context, page } = await openPhone(browser, {
+      stored: { tutorial_shown: 'true' },
+      query: 'ads=nofill',
+    });
+    const lateEvening = new Date();
+    lateEvening.setHours(23, 59, 45, 0);
+    await page.clock.install({ time: lateEvening });
+    await page.reload();
+    await openGame(page);
+    await tap(page, 'top-attendance');
+    await tap(page, 'attendance-claim');
+    await expect.poll(() => page.getByTestId('attendance-claim').getAttribute('data-enabled')).toBe('false');
+    expect(await page.getByTestId('attendance-day-1').getAttribute('data-today')).toBe('true');
+
+    await page.clock.fastForward('00:20');
+    await expect.poll(() => page.getByTestId('attendance-claim').getAttribute('data-enabled')).toBe('true');
+    expect(await page.getByTestId('attendance-day-2').getAttribute('data-today')).toBe('true');
+    await tap(page, 'attendance-claim');
+    await expect.poll(() => stored(page, 'player_gems')).toBe('2');
+    await context.close();
+  });
+});
+
 describe('the daily check-in', () => {
   it("pays today's gem once, shows it after the dialog, and keeps it after a reload", async () => {
     const { context, page } = await openPhone(browser, {

@@ -10,5 +10,5 @@ export type * from './orientation_lock';
 export type * from './preference_store';
 export type * from './random_source';
 export type * from './window_sync';
-export { StoredValueError } from './preference_store';
+export { encodeStoredValue, StoredValueError } from './preference_store';
 export { adUnitIds, firebaseOptions } from './deployment_settings';

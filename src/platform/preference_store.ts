@@ -33,6 +33,11 @@ export class StoredValueError extends Error {
   }
 }
 
+/** The text a value is stored as: JSON, so every backend that keeps texts keeps typed values. */
+export function encodeStoredValue(value: number | boolean | string | readonly string[]): string {
+  return JSON.stringify(value);
+}
+
 /** Where encoded values live: localStorage, Capacitor Preferences, or a map in tests. */
 export interface TextBackend {
   get(key: string): Promise<string | null>;
@@ -76,19 +81,19 @@ export class EncodedPreferenceStore implements PreferenceStore {
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value))
       return Promise.reject(new TypeError(`"${key}" takes a whole number, got ${value}`));
-    return this.backend.set(key, JSON.stringify(value));
+    return this.backend.set(key, encodeStoredValue(value));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.backend.set(key, JSON.stringify(value));
+    return this.backend.set(key, encodeStoredValue(value));
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.backend.set(key, JSON.stringify(value));
+    return this.backend.set(key, encodeStoredValue(value));
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.backend.set(key, JSON.stringify([...value]));
+    return this.backend.set(key, encodeStoredValue(value));
   }
 
   remove(key: string): Promise<void> {

@@ -397,11 +397,11 @@ describe('closing and failures', () => {
   it('closed while the claim is being recorded, still pays once and shows nothing', async () => {
     const scene = setUp();
     const errors = vi.spyOn(console, 'error');
-    const saveGems = GameStorage.saveGems.bind(GameStorage);
+    const writeRaw = GameStorage.writeRaw.bind(GameStorage);
     let release = (): void => undefined;
-    vi.spyOn(GameStorage, 'saveGems').mockImplementation(async (gems: number): Promise<void> => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return saveGems(gems);
+    vi.spyOn(GameStorage, 'writeRaw').mockImplementation(async (name, text): Promise<void> => {
+      if (name === 'gems') await new Promise<void>((resolve) => (release = resolve));
+      return writeRaw(name, text);
     });
     await scene.open();
     await scene.claim();

@@ -1,4 +1,10 @@
-import { debugLog, platform, StoredValueError, type PreferenceStore } from '../../../platform';
+import {
+  debugLog,
+  encodeStoredValue,
+  platform,
+  StoredValueError,
+  type PreferenceStore,
+} from '../../../platform';
 import { attendanceCycleDays, attendanceOn, formatLocalDate, type AttendanceResult } from './attendance_days';
 import { GameRegion } from './game_models';
 
@@ -20,6 +26,52 @@ const keys = {
 } as const;
 
 export type StorageKeyName = keyof typeof keys;
+
+/**
+ * A change of several keys, written down whole in one key before any of them is written: each key's
+ * full new text, so writing it again changes nothing.
+ */
+export type PendingChange = ReadonlyMap<StorageKeyName, string>;
+
+const pendingChangeKey = 'pending_progress_change';
+
+/** What each key holds, to tell a pending change the game could have written from one it could not. */
+const holds: Record<StorageKeyName, (value: unknown) => boolean> = {
+  coins: Number.isSafeInteger,
+  gems: Number.isSafeInteger,
+  reputation: Number.isSafeInteger,
+  consecutiveDays: Number.isSafeInteger,
+  // The language is the player's choice, never part of a change of progress.
+  languageCode: () => false,
+  equippedBackground: (v) => typeof v === 'string',
+  equippedHand: (v) => typeof v === 'string',
+  lastAttendanceDate: (v) => typeof v === 'string',
+  tutorialShown: (v) => v === true,
+  nyangNyangForcedSecondEventDone: (v) => v === true,
+  ownedShopItems: (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'),
+  unlockedRegions: (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'),
+};
+
+function keyNamed(stored: string): StorageKeyName | undefined {
+  return (Object.keys(keys) as StorageKeyName[]).find((name) => keys[name] === stored);
+}
+
+function parsePendingChange(text: string): PendingChange | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const change = new Map<StorageKeyName, string>();
+    for (const [stored, keyText] of Object.entries(value)) {
+      const name = keyNamed(stored);
+      if (name === undefined || typeof keyText !== 'string' || !holds[name](JSON.parse(keyText)))
+        return undefined;
+      change.set(name, keyText);
+    }
+    return change.size > 0 ? change : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const startingReputation = 10;
 const maxReputation = 100;
@@ -71,6 +123,20 @@ function clampRead(key: string, value: number, min: number, max: number): number
   if (clamped !== value) debugLog(`💾 [Storage] "${key}" held ${value}; reading it as ${clamped}`);
   return clamped;
 }
+
+function unlockedNames(regions: ReadonlyMap<GameRegion, boolean>): string[] {
+  return [...regions].filter(([, unlocked]) => unlocked).map(([region]) => GameRegion[region]);
+}
+
+/** The texts the saves store, so a change of several keys can be written down before its keys are. */
+export const storedText = {
+  count: (value: number): string => encodeStoredValue(value),
+  flag: (): string => encodeStoredValue(true),
+  text: (value: string): string => encodeStoredValue(value),
+  ownedShopItems: (items: ReadonlySet<string>): string => encodeStoredValue([...items]),
+  unlockedRegions: (regions: ReadonlyMap<GameRegion, boolean>): string =>
+    encodeStoredValue(unlockedNames(regions)),
+};
 
 /** Everything that outlives a screen, read and written through the device's preference store. */
 export class GameStorage {
@@ -166,8 +232,7 @@ export class GameStorage {
   }
 
   static async saveUnlockedRegions(regions: ReadonlyMap<GameRegion, boolean>): Promise<void> {
-    const names = [...regions].filter(([, unlocked]) => unlocked).map(([region]) => GameRegion[region]);
-    await store().setStringList(keys.unlockedRegions, names);
+    await store().setStringList(keys.unlockedRegions, unlockedNames(regions));
   }
 
   /**
@@ -213,6 +278,34 @@ export class GameStorage {
 
   static async restoreRaw(name: StorageKeyName, raw: string | undefined): Promise<void> {
     await store().restoreRaw(keys[name], raw);
+  }
+
+  /** Writes a key's text as `storedText` made it. */
+  static async writeRaw(name: StorageKeyName, text: string): Promise<void> {
+    await store().restoreRaw(keys[name], text);
+  }
+
+  /**
+   * The change a window was writing when it was closed or killed, if it left one. One that is not a
+   * change the game could have written is dropped here and reads as none.
+   */
+  static async loadPendingChange(): Promise<PendingChange | undefined> {
+    const text = await store().readRaw(pendingChangeKey);
+    if (text === undefined) return undefined;
+    const change = parsePendingChange(text);
+    if (change) return change;
+    debugLog(`💾 [Storage] "${pendingChangeKey}" holds an unreadable change; dropping it`);
+    await store().remove(pendingChangeKey);
+    return undefined;
+  }
+
+  static async savePendingChange(change: PendingChange): Promise<void> {
+    const texts = Object.fromEntries([...change].map(([name, text]) => [keys[name], text]));
+    await store().restoreRaw(pendingChangeKey, JSON.stringify(texts));
+  }
+
+  static async clearPendingChange(): Promise<void> {
+    await store().remove(pendingChangeKey);
   }
 
   /** Today's check-in: which streak day it is and whether it is still to be claimed. */

@@ -16,9 +16,13 @@ function stored(key: string): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+/** The windows a test opened: closed after it, so none of them writes into the next test's store. */
+const windows: ProgressLedger[] = [];
+
 /** A window of the game: its own ledger over the one shared store. */
 async function openWindow(): Promise<ProgressLedger> {
   const ledger = new ProgressLedger(hub.window());
+  windows.push(ledger);
   await ledger.ready();
   return ledger;
 }
@@ -35,6 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const ledger of windows.splice(0)) ledger.dispose();
   vi.useRealTimers();
 });
 
@@ -226,5 +231,246 @@ describe('the ledger’s own rules', () => {
     const ledger = await openWindow();
     ledger.earn({ coins: 400 });
     expect(ledger.progress.coins).toBe(400);
+  });
+});
+
+describe('a screen opened after the first load', () => {
+  it('is given the progress as it is now, not as it was read at start-up', async () => {
+    const ledger = await openWindow();
+    ledger.markTutorialShown();
+    ledger.markForcedEventDone();
+    ledger.earn({ coins: 400 });
+    await expect(ledger.ready()).resolves.toMatchObject({
+      tutorialShown: true,
+      forcedEventDone: true,
+      coins: 400,
+    });
+    await settle();
+    await expect(ledger.ready()).resolves.toMatchObject({
+      tutorialShown: true,
+      forcedEventDone: true,
+      coins: 400,
+    });
+  });
+});
+
+describe('what the player wears', () => {
+  it.each([
+    ['a plate and a glove never bought', [], 'mold_area', 'hand'],
+    ['both bought', ['cat_area', 'blue_hand'], 'cat_area', 'blue_hand'],
+    ['only the glove bought', ['blue_hand'], 'mold_area', 'blue_hand'],
+  ])('%s: wears only what is owned, otherwise the default', async (_, owned, background, hand) => {
+    plant({ equipped_background: 'cat_area', equipped_hand: 'blue_hand', owned_shop_items: owned });
+    const ledger = await openWindow();
+    expect(ledger.progress).toMatchObject({ equippedBackground: background, equippedHand: hand });
+    expect(stored('equipped_background')).toBe('cat_area');
+  });
+});
+
+describe('earnings while the store refuses some keys', () => {
+  it.each([
+    // A new player's first earning must create the reputation key, which the full store refuses.
+    [
+      'player_reputation',
+      { player_coins: 11800, player_reputation: undefined },
+      { coins: 0, gems: 0, reputation: 5 },
+    ],
+    ['player_coins', { player_coins: 9800, player_reputation: 15 }, { coins: 2000, gems: 0, reputation: 0 }],
+  ])('stores what fits when "%s" cannot be written, and holds only the rest', async (refused, kept, held) => {
+    vi.useFakeTimers();
+    plant({ player_coins: 9800 });
+    const ledger = await openWindow();
+    doubles.preferences.memory.refuseWrites = (key) => key === refused;
+    for (let box = 0; box < 5; box++) {
+      ledger.earn({ coins: 400, reputation: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect({ player_coins: stored('player_coins'), player_reputation: stored('player_reputation') }).toEqual(
+      kept,
+    );
+    expect([ledger.progress.coins, ledger.progress.reputation]).toEqual([11800, 15]);
+    expect(ledger.heldEarnings).toEqual(held);
+    expect(ledger.progressAtRisk).toBe(true);
+
+    doubles.preferences.memory.refuseWrites = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([stored('player_coins'), stored('player_reputation')]).toEqual([11800, 15]);
+    expect([ledger.holdsEarnings, ledger.progressAtRisk]).toEqual([false, false]);
+  });
+
+  it('saves the coins that fit before a purchase the store then refuses', async () => {
+    plant({ player_coins: 2500, player_gems: 30 });
+    const ledger = await openWindow();
+    doubles.preferences.memory.refuseWrites = (key) => key !== 'player_coins';
+    ledger.earn({ coins: 400 });
+    await expect(ledger.buyShopItem('christmas_area', 30, 'interior')).rejects.toBeInstanceOf(
+      ProgressSaveError,
+    );
+    expect([stored('player_coins'), stored('player_gems'), stored('owned_shop_items')]).toEqual([
+      2900,
+      30,
+      undefined,
+    ]);
+    expect(ledger.holdsEarnings).toBe(false);
+  });
+});
+
+/** Brings a store back to life after `killAtWrite`. */
+let revive = (): void => undefined;
+
+/**
+ * The device's process dies in the middle of a change: from the write numbered `writes` on, no write
+ * or removal reaches the store, and the change never finishes.
+ */
+function killAtWrite(writes: number): void {
+  const backend = doubles.preferences.memory;
+  const { set, remove } = backend;
+  let left = writes;
+  const dead = (): Promise<void> => new Promise<void>(() => undefined);
+  backend.set = (key, value) => (left-- > 0 ? set.call(backend, key, value) : dead());
+  backend.remove = (key) => (left-- > 0 ? remove.call(backend, key) : dead());
+  revive = () => Object.assign(backend, { set, remove });
+}
+
+/** The game started again after its process died: a new window over what the store kept. */
+async function reopen(): Promise<ProgressLedger> {
+  revive();
+  hub = new MemoryWindowHub();
+  return openWindow();
+}
+
+const snapshot = (): string => JSON.stringify([...doubles.preferences.raw].sort());
+
+const changes: [string, Record<string, unknown>, (l: ProgressLedger) => Promise<unknown>][] = [
+  ['buying the plate', { player_gems: 30 }, (l) => l.buyShopItem('christmas_area', 30, 'interior')],
+  [
+    'claiming the check-in',
+    { player_gems: 30, last_attendance_date: '2025-03-02', consecutive_days: 1 },
+    (l) =>
+      l.claimAttendance(
+        () => 1,
+        () => new Date(2025, 2, 3, 12),
+      ),
+  ],
+  [
+    'unlocking Mid City',
+    { player_coins: 2500, player_gems: 2 },
+    (l) => l.unlockRegion(GameRegion.midTown, 2000, 2),
+  ],
+];
+
+describe('a change cut off by the process dying', () => {
+  it.each(changes)(
+    'leaves %s whole or not made at all, wherever it is cut off',
+    async (_what, values, change) => {
+      plant(values);
+      const before = new Map(doubles.preferences.raw);
+      await change(await openWindow());
+      const after = new Map(doubles.preferences.raw);
+      const keys = [...after].filter(([key, text]) => before.get(key) !== text).length;
+      const [none, whole] = [before, after].map((m) => JSON.stringify([...m].sort()));
+
+      const outcomes: string[] = [];
+      // Cut at the note of the change, at each of its keys, at the note's removal.
+      for (let cut = 0; cut <= keys + 1; cut++) {
+        doubles.preferences.raw.clear();
+        for (const [key, text] of before) doubles.preferences.raw.set(key, text);
+        const dying = await openWindow();
+        killAtWrite(cut);
+        void change(dying);
+        await settle();
+        await reopen();
+        outcomes.push(snapshot() === none ? 'none' : snapshot() === whole ? 'whole' : `half: ${snapshot()}`);
+      }
+      expect(keys).toBe(3);
+      expect(outcomes).toEqual(['none', 'whole', 'whole', 'whole', 'whole']);
+    },
+  );
+
+  it('is finished before a window that was open all along adds its earnings', async () => {
+    plant({ player_coins: 100, player_gems: 30 });
+    const cooking = await openWindow();
+    hub = new MemoryWindowHub(); // the shop's window dies with its lock
+    const shop = await openWindow();
+    killAtWrite(2); // the note and the owned list get through
+    void shop.buyShopItem('christmas_area', 30, 'interior');
+    await settle();
+    expect([stored('owned_shop_items'), stored('player_gems')]).toEqual([
+      ['mold_area', 'hand', 'christmas_area'],
+      30,
+    ]);
+
+    revive();
+    cooking.earn({ coins: 400, gems: 3 });
+    await settle();
+    expect([stored('player_coins'), stored('player_gems'), stored('equipped_background')]).toEqual([
+      500,
+      3,
+      'christmas_area',
+    ]);
+    expect(stored('pending_progress_change')).toBeUndefined();
+    expect([cooking.progress.gems, cooking.progress.equippedBackground]).toEqual([3, 'christmas_area']);
+  });
+});
+
+describe('a change left written down at start-up', () => {
+  const plate = {
+    player_gems: '0',
+    owned_shop_items: '["mold_area","hand","christmas_area"]',
+    equipped_background: '"christmas_area"',
+  };
+
+  it('is made whole, and made again over keys already written changes nothing', async () => {
+    plant({ player_gems: 30, owned_shop_items: ['mold_area', 'hand', 'christmas_area'] });
+    doubles.preferences.raw.set('pending_progress_change', JSON.stringify(plate));
+    const ledger = await openWindow();
+    expect([stored('player_gems'), stored('equipped_background')]).toEqual([0, 'christmas_area']);
+    expect(stored('owned_shop_items')).toEqual(['mold_area', 'hand', 'christmas_area']);
+    expect(stored('pending_progress_change')).toBeUndefined();
+    expect(ledger.progress.gems).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{"player_gems":'],
+    ['a list', '["player_gems","0"]'],
+    ['an empty change', '{}'],
+    ['a key the game does not have', '{"player_diamonds":"0"}'],
+    ['the language', '{"language_code":"\\"ko\\""}'],
+    ['a value that is not a text', '{"player_gems":0}'],
+    ['a text the key cannot hold', '{"player_gems":"\\"zero\\""}'],
+    ['one bad key among good ones', JSON.stringify({ ...plate, consecutive_days: '1.5' })],
+  ])('is dropped when it is %s, and every key keeps its value', async (_what, note) => {
+    plant({ player_gems: 30 });
+    doubles.preferences.raw.set('pending_progress_change', note);
+    const ledger = await openWindow();
+    expect(stored('pending_progress_change')).toBeUndefined();
+    expect([...doubles.preferences.raw.keys()]).toEqual(['player_gems']);
+    expect(ledger.progress.gems).toBe(30);
+  });
+
+  it('waits while the store refuses it, refusing deals meanwhile, and is made once writing works', async () => {
+    vi.useFakeTimers();
+    plant({ player_gems: 30, owned_shop_items: ['mold_area', 'hand', 'christmas_area'] });
+    doubles.preferences.raw.set('pending_progress_change', JSON.stringify(plate));
+    doubles.preferences.memory.refuseWrites = true;
+    const ledger = await openWindow();
+    expect([ledger.progress.gems, ledger.saveProblem]).toEqual([30, true]);
+    await expect(ledger.buyShopItem('pink_hand', 10, 'fashion')).rejects.toBeInstanceOf(ProgressSaveError);
+    ledger.earn({ coins: 400 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([stored('player_gems'), stored('player_coins'), stored('owned_shop_items')]).toEqual([
+      30,
+      undefined,
+      ['mold_area', 'hand', 'christmas_area'],
+    ]);
+
+    doubles.preferences.memory.refuseWrites = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([stored('player_gems'), stored('player_coins'), stored('equipped_background')]).toEqual([
+      0,
+      400,
+      'christmas_area',
+    ]);
+    expect(stored('pending_progress_change')).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../base/listenable';
 import { debugLog, onPlatformReset, platform, type WindowSync } from '../../../platform';
 import { attendanceOn, formatLocalDate, type AttendanceResult } from './attendance_days';
 import { GameRegion } from './game_models';
-import { GameStorage, type StorageKeyName } from './game_storage';
+import { GameStorage, storedText, type PendingChange, type StorageKeyName } from './game_storage';
 
 /** What the player has earned and bought: everything the ledger owns in the preference store. */
 export interface Progress {
@@ -58,8 +58,6 @@ export const startingProgress: Progress = {
   forcedEventDone: false,
 };
 
-type Step = (progress: Progress) => Progress;
-
 /** A change that must go through whole or not at all: it decides from the values stored now. */
 interface Deal<R> {
   name: string;
@@ -73,13 +71,37 @@ export interface Earnings {
   reputation?: number;
 }
 
-function earningsStep(change: Earnings): Step {
-  return (p) => ({
+/**
+ * One earning as it waits to be saved. Each field moves one stored key and depends on nothing else,
+ * so a key that is saved is done with its field while the others wait.
+ */
+interface Earning extends Earnings {
+  tutorialShown?: true;
+  forcedEventDone?: true;
+}
+
+function withEarning(p: Progress, e: Earning): Progress {
+  return {
     ...p,
-    coins: Math.max(0, p.coins + (change.coins ?? 0)),
-    gems: Math.max(0, p.gems + (change.gems ?? 0)),
-    reputation: Math.min(maxReputation, Math.max(0, p.reputation + (change.reputation ?? 0))),
-  });
+    coins: Math.max(0, p.coins + (e.coins ?? 0)),
+    gems: Math.max(0, p.gems + (e.gems ?? 0)),
+    reputation: Math.min(maxReputation, Math.max(0, p.reputation + (e.reputation ?? 0))),
+    tutorialShown: p.tutorialShown || e.tutorialShown === true,
+    forcedEventDone: p.forcedEventDone || e.forcedEventDone === true,
+  };
+}
+
+/** The earning without the fields whose keys were saved; undefined once nothing of it is left. */
+function withoutSaved(e: Earning, saved: ReadonlySet<keyof Progress>): Earning | undefined {
+  const left = Object.entries(e).filter(([field]) => !saved.has(field as keyof Progress));
+  return left.length > 0 ? (Object.fromEntries(left) as Earning) : undefined;
+}
+
+/** The balances this window shows but the store does not hold yet: lost if the game closes now. */
+export interface HeldEarnings {
+  coins: number;
+  gems: number;
+  reputation: number;
 }
 
 function sameList(a: Iterable<unknown>, b: Iterable<unknown>): boolean {
@@ -105,14 +127,24 @@ function sameProgress(a: Progress, b: Progress): boolean {
   );
 }
 
+/** What is worn is what the store says, when the player owns it; anything else wears the default. */
+function wornIf(owned: ReadonlySet<string>, id: string, fallback: string): string {
+  return owned.has(id) ? id : fallback;
+}
+
 async function readStoredProgress(): Promise<Progress> {
+  const ownedShopItems = await GameStorage.loadOwnedShopItems();
   return {
     coins: await GameStorage.loadCoins(),
     gems: await GameStorage.loadGems(),
     reputation: await GameStorage.loadReputation(),
-    ownedShopItems: await GameStorage.loadOwnedShopItems(),
-    equippedBackground: await GameStorage.loadEquippedBackground(),
-    equippedHand: await GameStorage.loadEquippedHand(),
+    ownedShopItems,
+    equippedBackground: wornIf(
+      ownedShopItems,
+      await GameStorage.loadEquippedBackground(),
+      startingProgress.equippedBackground,
+    ),
+    equippedHand: wornIf(ownedShopItems, await GameStorage.loadEquippedHand(), startingProgress.equippedHand),
     unlockedRegions: await GameStorage.loadUnlockedRegions(),
     consecutiveDays: await GameStorage.loadConsecutiveDays(),
     lastAttendanceDate: await GameStorage.loadLastAttendanceDate(),
@@ -121,11 +153,12 @@ async function readStoredProgress(): Promise<Progress> {
   };
 }
 
-/** One key's write: whether the change touches it and how to write the new value. */
+/** One key's write: the value it holds, whether the change touches it, and the text it is stored as. */
 interface KeyWrite {
   key: StorageKeyName;
+  field: keyof Progress;
   changed(before: Progress, after: Progress): boolean;
-  write(p: Progress): Promise<void>;
+  text(p: Progress): string;
 }
 
 const raised = (pick: (p: Progress) => number) => (before: Progress, after: Progress) =>
@@ -140,54 +173,68 @@ const lowered = (pick: (p: Progress) => number) => (before: Progress, after: Pro
 const keyWrites: readonly KeyWrite[] = [
   {
     key: 'ownedShopItems',
+    field: 'ownedShopItems',
     changed: (b, a) => !sameList(b.ownedShopItems, a.ownedShopItems),
-    write: (p) => GameStorage.saveOwnedShopItems(p.ownedShopItems),
+    text: (p) => storedText.ownedShopItems(p.ownedShopItems),
   },
   {
     key: 'unlockedRegions',
+    field: 'unlockedRegions',
     changed: (b, a) => !sameList([...b.unlockedRegions.values()], [...a.unlockedRegions.values()]),
-    write: (p) => GameStorage.saveUnlockedRegions(p.unlockedRegions),
+    text: (p) => storedText.unlockedRegions(p.unlockedRegions),
   },
   {
     key: 'equippedBackground',
+    field: 'equippedBackground',
     changed: (b, a) => b.equippedBackground !== a.equippedBackground,
-    write: (p) => GameStorage.saveEquippedBackground(p.equippedBackground),
+    text: (p) => storedText.text(p.equippedBackground),
   },
   {
     key: 'equippedHand',
+    field: 'equippedHand',
     changed: (b, a) => b.equippedHand !== a.equippedHand,
-    write: (p) => GameStorage.saveEquippedHand(p.equippedHand),
+    text: (p) => storedText.text(p.equippedHand),
   },
   {
     key: 'tutorialShown',
+    field: 'tutorialShown',
     changed: (b, a) => !b.tutorialShown && a.tutorialShown,
-    write: () => GameStorage.saveTutorialShown(),
+    text: storedText.flag,
   },
   {
     key: 'nyangNyangForcedSecondEventDone',
+    field: 'forcedEventDone',
     changed: (b, a) => !b.forcedEventDone && a.forcedEventDone,
-    write: () => GameStorage.saveNyangNyangForcedSecondEventDone(),
+    text: storedText.flag,
   },
-  { key: 'coins', changed: raised((p) => p.coins), write: (p) => GameStorage.saveCoins(p.coins) },
-  { key: 'gems', changed: raised((p) => p.gems), write: (p) => GameStorage.saveGems(p.gems) },
+  { key: 'coins', field: 'coins', changed: raised((p) => p.coins), text: (p) => storedText.count(p.coins) },
+  { key: 'gems', field: 'gems', changed: raised((p) => p.gems), text: (p) => storedText.count(p.gems) },
   {
     key: 'reputation',
+    field: 'reputation',
     changed: (b, a) => b.reputation !== a.reputation,
-    write: (p) => GameStorage.saveReputation(p.reputation),
+    text: (p) => storedText.count(p.reputation),
   },
   {
     key: 'lastAttendanceDate',
+    field: 'lastAttendanceDate',
     changed: (b, a) => a.lastAttendanceDate !== undefined && b.lastAttendanceDate !== a.lastAttendanceDate,
-    write: (p) => GameStorage.saveLastAttendanceDate(p.lastAttendanceDate ?? ''),
+    text: (p) => storedText.text(p.lastAttendanceDate ?? ''),
   },
   {
     key: 'consecutiveDays',
+    field: 'consecutiveDays',
     changed: (b, a) => b.consecutiveDays !== a.consecutiveDays,
-    write: (p) => GameStorage.saveConsecutiveDays(p.consecutiveDays),
+    text: (p) => storedText.count(p.consecutiveDays),
   },
-  { key: 'coins', changed: lowered((p) => p.coins), write: (p) => GameStorage.saveCoins(p.coins) },
-  { key: 'gems', changed: lowered((p) => p.gems), write: (p) => GameStorage.saveGems(p.gems) },
+  { key: 'coins', field: 'coins', changed: lowered((p) => p.coins), text: (p) => storedText.count(p.coins) },
+  { key: 'gems', field: 'gems', changed: lowered((p) => p.gems), text: (p) => storedText.count(p.gems) },
 ];
+
+/** `into` with the value of one key taken from `from`. */
+function withKey(into: Progress, from: Progress, write: KeyWrite): Progress {
+  return { ...into, [write.field]: from[write.field] };
+}
 
 /** What this window has added to the stored balances: the soak checks that every window's share arrived. */
 export interface LedgerTally {
@@ -201,9 +248,11 @@ export interface LedgerTally {
  * is stored now, one window of the game at a time, whole or not at all, then tells every screen of
  * this window; the other windows hear of it through the platform's window sync.
  *
- * Earnings show at once and are saved in the background; while the store refuses writes they are
- * kept and saved with the next write that goes through. Deals (purchases, unlocks, the check-in)
- * are decided against the stored values and either stored whole or refused with `ProgressSaveError`.
+ * Earnings show at once and are saved in the background, key by key; what the store refuses is kept
+ * and saved with the next write that goes through. Deals (purchases, unlocks, the check-in) are
+ * decided against the stored values and either stored whole or refused with `ProgressSaveError`;
+ * each is written down in one key before its keys are, so a window killed half-way through leaves a
+ * change that the next commit of any window finishes.
  */
 export class ProgressLedger extends ChangeNotifier {
   private static _instance: ProgressLedger | undefined;
@@ -214,8 +263,10 @@ export class ProgressLedger extends ChangeNotifier {
 
   private _stored: Progress = startingProgress;
   private _view: Progress = startingProgress;
-  /** Earnings not yet saved, in the order they were made. */
-  private _unsaved: Step[] = [];
+  /** Earnings not yet saved, in the order they were made; each keeps only its fields still unsaved. */
+  private _unsaved: Earning[] = [];
+  /** A change left half-made that could not be finished yet: nothing is written over it until it is. */
+  private _pendingLeft = false;
   private _flushQueued = false;
   private _retry: ReturnType<typeof setTimeout> | undefined;
   private _loaded: Promise<Progress> | undefined;
@@ -263,13 +314,27 @@ export class ProgressLedger extends ChangeNotifier {
     return this._saveProblem && (this._refusedAtStart || this._unsaved.length > 0);
   }
 
+  /** True while earnings (balances or flags) wait to be saved. */
+  get holdsEarnings(): boolean {
+    return this._unsaved.length > 0;
+  }
+
+  /** How much of the balances shown the store does not hold yet. */
+  get heldEarnings(): HeldEarnings {
+    const held = (pick: (p: Progress) => number): number =>
+      Math.max(0, pick(this._view) - pick(this._stored));
+    return { coins: held((p) => p.coins), gems: held((p) => p.gems), reputation: held((p) => p.reputation) };
+  }
+
   /**
-   * Reads what is stored and starts following the other windows; later calls give the same load.
-   * Rejects when the store cannot be read, and a later call tries again.
+   * Reads what is stored and starts following the other windows, once; resolves to the progress as
+   * it is when the load is done, so a screen opened later sees every change made since (its own
+   * flags and earnings included). Rejects when the store cannot be read, and a later call tries again.
    */
-  ready(): Promise<Progress> {
+  async ready(): Promise<Progress> {
     this._loaded ??= this._start();
-    return this._loaded;
+    await this._loaded;
+    return this._view;
   }
 
   private async _start(): Promise<Progress> {
@@ -309,20 +374,22 @@ export class ProgressLedger extends ChangeNotifier {
 
   earn(change: Earnings): void {
     if (!change.coins && !change.gems && !change.reputation) return;
-    this._addEarning(earningsStep(change));
+    const { coins, gems, reputation } = change;
+    this._addEarning({ coins, gems, reputation });
   }
 
   markTutorialShown(): void {
-    this._addEarning((p) => ({ ...p, tutorialShown: true }));
+    this._addEarning({ tutorialShown: true });
   }
 
   markForcedEventDone(): void {
-    this._addEarning((p) => ({ ...p, forcedEventDone: true }));
+    this._addEarning({ forcedEventDone: true });
   }
 
-  private _addEarning(step: Step): void {
-    this._unsaved.push(step);
-    this._setView(step(this._view));
+  private _addEarning(earning: Earning): void {
+    const fields = Object.entries(earning).filter(([, value]) => value !== undefined && value !== 0);
+    this._unsaved.push(Object.fromEntries(fields) as Earning);
+    this._setView(withEarning(this._view, earning));
     this._queueFlush();
   }
 
@@ -431,8 +498,8 @@ export class ProgressLedger extends ChangeNotifier {
 
   /**
    * Reads what is stored now (another window may have written since), lays this window's unsaved
-   * earnings and the deal on top, and writes what changed in the safe order. A failed write puts back
-   * what was written, so the store holds exactly what it held before.
+   * earnings on top and saves them key by key, so a balance that fits is stored even when another
+   * key does not; then decides the deal and writes it whole or not at all.
    */
   private async _commit<R>(deal: Deal<R> | undefined): Promise<R | undefined> {
     this._committing += 1;
@@ -446,41 +513,132 @@ export class ProgressLedger extends ChangeNotifier {
   private async _commitNow<R>(deal: Deal<R> | undefined): Promise<R | undefined> {
     // A ledger forgotten with its platform (a test's, or a reset) writes into nobody's store.
     if (this.isDisposed) throw new ProgressSaveError('the ledger was closed');
-    const windowSync = this._sync;
-    const fresh = windowSync.shared || !this._isLoaded ? await readStoredProgress() : this._stored;
-    const earnings = [...this._unsaved];
-    const earned = earnings.reduce((p, step) => step(p), fresh);
+    const readsStore = this._sync.shared || !this._isLoaded || this._pendingLeft;
+    if (readsStore) {
+      try {
+        await this._finishPendingChange();
+      } catch (error) {
+        // Nothing is written over a change left half-made: the earnings wait, a deal is refused.
+        const stored = await readStoredProgress();
+        this._settle({ fresh: stored, stored, count: 0, saved: new Set(), failure: { error } });
+        if (deal) throw new ProgressSaveError(error);
+        return undefined;
+      }
+    }
+    const fresh = readsStore ? await readStoredProgress() : this._stored;
+    const count = this._unsaved.length;
+    const earned = this._unsaved.reduce(withEarning, fresh);
+    const saved = new Set<keyof Progress>();
+    let stored = fresh;
+    let failure: { error: unknown } | undefined;
+    for (const write of keyWrites.filter((key) => key.changed(fresh, earned))) {
+      try {
+        this._checkOpen();
+        await GameStorage.writeRaw(write.key, write.text(earned));
+        stored = withKey(stored, earned, write);
+        saved.add(write.field);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
     const decided = deal?.decide(earned);
     const next = decided?.next ?? earned;
-    const writes = keyWrites.filter((key) => key.changed(fresh, next));
+    const dealWrites = keyWrites.filter((key) => key.changed(earned, next));
+    let refused: { error: unknown } | undefined;
+    if (dealWrites.length > 0) {
+      try {
+        await this._writeWhole(new Map(dealWrites.map((write) => [write.key, write.text(next)])), false);
+        for (const write of dealWrites) {
+          stored = withKey(stored, next, write);
+          saved.add(write.field);
+        }
+      } catch (error) {
+        refused = { error };
+        failure ??= refused;
+      }
+    }
+    this._settle({ fresh, stored, count, saved, failure });
+    if (refused) throw new ProgressSaveError(refused.error);
+    return decided?.outcome;
+  }
+
+  /** Takes in what a commit stored: the saved fields leave the earnings it laid on top, the rest wait. */
+  private _settle(done: {
+    fresh: Progress;
+    stored: Progress;
+    count: number;
+    saved: ReadonlySet<keyof Progress>;
+    failure: { error: unknown } | undefined;
+  }): void {
+    const { fresh, stored, count, saved, failure } = done;
+    this._stored = stored;
+    const laid = this._unsaved.slice(0, count).map((e) => withoutSaved(e, saved));
+    this._unsaved = [...laid.filter((e) => e !== undefined), ...this._unsaved.slice(count)];
+    this.tally.coins += stored.coins - fresh.coins;
+    this.tally.gems += stored.gems - fresh.gems;
+    if (saved.size > 0) {
+      this._sync.announceChange();
+      this._refusedAtStart = false;
+    }
+    if (failure) {
+      this._setSaveProblem(true, failure.error);
+      this._scheduleRetry();
+    } else if (saved.size > 0) {
+      this._setSaveProblem(false, undefined);
+    }
+    this._setView(this._unsaved.reduce(withEarning, stored));
+  }
+
+  /**
+   * Writes a change of several keys so that a window closed or killed at any moment leaves it whole
+   * or not made at all: the change is written down first, in one key, then its keys, then the note is
+   * removed. A write refused puts every key back as it was and the change is not made. `pending`: the
+   * change is one a window left half-made, already written down, and stays so until it is finished.
+   */
+  private async _writeWhole(change: PendingChange, pending: boolean): Promise<void> {
+    this._checkOpen();
+    if (!pending) await GameStorage.savePendingChange(change);
     const before: [StorageKeyName, string | undefined][] = [];
     try {
-      for (const key of writes) {
-        if (this.isDisposed) throw new Error('the ledger was closed while saving');
-        before.push([key.key, await GameStorage.readRaw(key.key)]);
-        await key.write(next);
+      for (const [key, text] of change) {
+        this._checkOpen();
+        before.push([key, await GameStorage.readRaw(key)]);
+        await GameStorage.writeRaw(key, text);
       }
     } catch (error) {
       await this._undo(before);
-      this._stored = fresh;
-      this._setView(this._unsaved.reduce((p, step) => step(p), fresh));
-      this._setSaveProblem(true, error);
-      this._scheduleRetry();
-      // A deal refused on its own terms changed nothing; only the earnings wait for the next save.
-      if (decided && next === earned) return decided.outcome;
-      throw new ProgressSaveError(error);
+      if (!pending) await this._clearPendingChange();
+      throw error;
     }
-    this._stored = next;
-    this._unsaved = this._unsaved.slice(earnings.length);
-    this.tally.coins += next.coins - fresh.coins;
-    this.tally.gems += next.gems - fresh.gems;
-    if (writes.length > 0) {
-      windowSync.announceChange();
-      this._refusedAtStart = false;
-      this._setSaveProblem(false, undefined);
+    await this._clearPendingChange();
+  }
+
+  /**
+   * Finishes a change that a window was writing when it was closed or killed. Its note holds each key's
+   * full new text, so writing them again is right however far it had got, and no window has written
+   * since: every change, ours and the other windows', first finishes the one left.
+   */
+  private async _finishPendingChange(): Promise<void> {
+    const pending = await GameStorage.loadPendingChange();
+    this._pendingLeft = pending !== undefined;
+    if (!pending) return;
+    debugLog(`💾 [Ledger] finishing a change left half-made: ${[...pending.keys()].join(', ')}`);
+    await this._writeWhole(pending, true);
+    this._pendingLeft = false;
+  }
+
+  private async _clearPendingChange(): Promise<void> {
+    try {
+      await GameStorage.clearPendingChange();
+    } catch (error) {
+      // The change is made; the next commit finds the note, writes the same texts again, and removes it.
+      this._pendingLeft = true;
+      debugLog(`❌ [Ledger] could not remove the note of a change: ${String(error)}`);
     }
-    this._setView(this._unsaved.reduce((p, step) => step(p), next));
-    return decided?.outcome;
+  }
+
+  private _checkOpen(): void {
+    if (this.isDisposed) throw new Error('the ledger was closed while saving');
   }
 
   /** Puts every touched key back to the text it held, newest first; the failed one included. */
@@ -498,7 +656,7 @@ export class ProgressLedger extends ChangeNotifier {
     if (this._retry !== undefined || this.isDisposed) return;
     this._retry = setTimeout(() => {
       this._retry = undefined;
-      if (!this.isDisposed && this._unsaved.length > 0) this._queueFlush();
+      if (!this.isDisposed && (this._unsaved.length > 0 || this._pendingLeft)) this._queueFlush();
     }, retryMs);
   }
 
