@@ -67,6 +67,8 @@ export function heldTexts(held: HeldEarnings): Texts {
 }
 
 const noticeMs = 4000;
+/** Each word on saving replaces the last one not yet read, so a run of deliveries queues no backlog. */
+const noticeTopic = 'saving';
 
 /** What is at stake now: nothing, a store that refuses writes with nothing held yet, or earnings held. */
 type Risk = { kind: 'none' } | { kind: 'refused' } | { kind: 'held'; held: HeldEarnings };
@@ -103,9 +105,12 @@ export function SaveProblemNotice() {
     const last = told.current;
     if (key === riskKey(last)) return;
     told.current = risk;
-    if (risk.kind === 'held') showMessage(t(heldTexts(risk.held)), { durationMs: noticeMs });
-    else if (last.kind === 'held') showMessage(t(savedAgainTexts), { durationMs: noticeMs });
-    else if (risk.kind === 'refused') showMessage(t(saveProblemTexts), { durationMs: noticeMs });
+    if (risk.kind === 'held')
+      showMessage(t(heldTexts(risk.held)), { durationMs: noticeMs, topic: noticeTopic });
+    else if (last.kind === 'held')
+      showMessage(t(savedAgainTexts), { durationMs: noticeMs, topic: noticeTopic });
+    else if (risk.kind === 'refused')
+      showMessage(t(saveProblemTexts), { durationMs: noticeMs, topic: noticeTopic });
   }, [key]);
   return null;
 }

@@ -83,6 +83,33 @@ describe('messages in a row', () => {
     }
   });
 
+  it('of one topic: the latest takes the place of one waiting or on show, others keep their turn', () => {
+    render(<MessageBarHost />);
+    const saving = { durationMs: 1000, topic: 'saving' };
+    act(() => {
+      showMessage('Not saved yet: 400 coins', saving);
+      showMessage('Purchase Complete!', { durationMs: 1000 });
+      showMessage('Not saved yet: 800 coins', saving);
+    });
+    // The word on show is out of date at once; the purchase still waits its turn.
+    expect(state()).toBe('Not saved yet: 800 coins');
+    advance(500);
+    act(() => showMessage('Not saved yet: 1200 coins', saving));
+    expect(state()).toBe('Not saved yet: 1200 coins');
+    advance(999);
+    expect(state()).toBe('Not saved yet: 1200 coins');
+    advance(1 + messageBarFadeOutMs);
+    expect(state()).toBe('Purchase Complete!');
+    act(() => {
+      showMessage('Not saved yet: 1600 coins', saving);
+      showMessage('All saved!', saving);
+    });
+    advance(1000 + messageBarFadeOutMs);
+    expect(state()).toBe('All saved!');
+    advance(1000 + messageBarFadeOutMs);
+    expect(state()).toBeNull();
+  });
+
   it('draw each one anew, so it slides in instead of only changing its words', () => {
     render(<MessageBarHost />);
     act(() => {

@@ -10,6 +10,7 @@ interface _Message {
   id: number;
   text: string;
   durationMs: number;
+  topic: string | undefined;
 }
 
 interface _ShownMessage extends _Message {
@@ -17,7 +18,7 @@ interface _ShownMessage extends _Message {
 }
 
 interface _MessageBarHandle {
-  show(text: string, durationMs: number): void;
+  show(text: string, durationMs: number, topic: string | undefined): void;
 }
 
 let host: _MessageBarHandle | null = null;
@@ -26,10 +27,11 @@ let nextMessageId = 1;
 /**
  * Shows a short message at the bottom of the frame for a while. Messages wait their turn: each is
  * shown for its own time, in the order they came, so a reward is not wiped out by the news that
- * follows it. The same text twice in a row (a button tapped again) is shown once.
+ * follows it. The same text twice in a row (a button tapped again) is shown once. A message with a
+ * `topic` is the latest word on it: it takes the place of one of that topic still waiting or on show.
  */
-export function showMessage(text: string, options: { durationMs?: number } = {}): void {
-  host?.show(text, options.durationMs ?? defaultDurationMs);
+export function showMessage(text: string, options: { durationMs?: number; topic?: string } = {}): void {
+  host?.show(text, options.durationMs ?? defaultDurationMs, options.topic);
 }
 
 /** Draws the message bar. One belongs in the app's root, inside the portrait frame. */
@@ -57,10 +59,23 @@ export function MessageBarHost() {
     };
 
     const handle: _MessageBarHandle = {
-      show(text, durationMs) {
+      show(text, durationMs, topic) {
+        const message = { id: nextMessageId++, text, durationMs, topic };
+        if (topic !== undefined) {
+          const stale = waiting.findIndex((m) => m.topic === topic);
+          if (stale >= 0) waiting.splice(stale, 1);
+          if (shown && !shown.leaving && shown.topic === topic) {
+            // The word on show is out of date: the new one replaces it, for its own full time.
+            clearTimeout(timer);
+            if (shown.text !== text) waiting.unshift(message);
+            else waiting.unshift({ ...shown, durationMs });
+            showNext();
+            return;
+          }
+        }
         const last = waiting.at(-1) ?? (shown?.leaving ? undefined : shown);
         if (last?.text === text) return;
-        waiting.push({ id: nextMessageId++, text, durationMs });
+        waiting.push(message);
         if (!shown) showNext();
       },
     };
