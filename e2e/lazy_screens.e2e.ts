@@ -100,13 +100,21 @@ function recorder({ route, shown }: { route: string | null; shown: string[] }): 
   };
 }
 
+const builtAssets = () => resolve(process.env.E2E_OUT_DIR || 'dist', 'assets');
+
+/** A built file, found by the name Vite gives a chunk (and the stylesheet it carries). */
+function builtFile(name: string, extension: '.js' | '.css'): string {
+  const found = readdirSync(builtAssets()).filter(
+    (file) => file.startsWith(`${name}-`) && file.endsWith(extension),
+  );
+  expect(found, `the built ${extension} file of ${name}`).toHaveLength(1);
+  return found[0]!;
+}
+
 /** A built code file, found by the name Vite gives a lazily imported module's chunk. */
 function builtChunk(name: string, exported: string): { file: string; body: string } {
-  const dir = resolve(process.env.E2E_OUT_DIR || 'dist', 'assets');
-  const found = readdirSync(dir).filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
-  expect(found, `the built chunk of ${name}`).toHaveLength(1);
-  const file = found[0]!;
-  const body = readFileSync(join(dir, file), 'utf8');
+  const file = builtFile(name, '.js');
+  const body = readFileSync(join(builtAssets(), file), 'utf8');
   // The route reads the view by its export name, so the chunk that carries the view keeps it.
   expect(body).toMatch(new RegExp(`\\b${exported}\\b`));
   return { file, body };
@@ -356,5 +364,193 @@ describe('a screen whose code comes late, early or not at first', () => {
     expect(errors).toEqual([]);
     expect(await page.evaluate(() => window.__pelluvo.crashReports())).toEqual([]);
     await context.close();
+  });
+});
+
+/**
+ * A built file whose first requests fail as a dropped connection does. Later requests wait until
+ * `letGo`, then they and every one after are answered by the server as built.
+ */
+class FlakyFile {
+  requests = 0;
+  private readonly waiting: Route[] = [];
+  private open = false;
+
+  constructor(
+    readonly file: string,
+    readonly failures = 1,
+  ) {}
+
+  async attach(context: BrowserContext): Promise<void> {
+    await context.route(
+      (url) => url.pathname.endsWith(`/assets/${this.file}`),
+      async (route) => {
+        this.requests += 1;
+        if (this.requests <= this.failures) await route.abort('connectionfailed');
+        else if (this.open) await route.continue();
+        else this.waiting.push(route);
+      },
+    );
+  }
+
+  get held(): number {
+    return this.waiting.length;
+  }
+
+  async letGo(): Promise<void> {
+    this.open = true;
+    for (const route of this.waiting.splice(0)) await route.continue();
+  }
+}
+
+/** Where each of these is drawn, to the pixel; a screen without its styles draws them elsewhere. */
+function layoutOf(page: Page, testIds: string[]) {
+  return page.evaluate((ids) => {
+    const boxes: Record<string, number[] | null> = {};
+    for (const id of ids) {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      boxes[id] = box ? [box.x, box.y, box.width, box.height].map(Math.round) : null;
+    }
+    return boxes;
+  }, testIds);
+}
+
+/**
+ * Whether each of these built stylesheets is in the page, linked once. Chromium gives a sheet that
+ * failed an empty sheet whose rules cannot be read.
+ */
+function stylesheetsOf(page: Page, files: string[]) {
+  return page.evaluate((names) => {
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+    const applied = (link: HTMLLinkElement): boolean => {
+      try {
+        return (link.sheet?.cssRules.length ?? 0) > 0;
+      } catch {
+        return false;
+      }
+    };
+    return names.map((name) => {
+      const linked = links.filter((link) => link.href.endsWith(`/assets/${name}`));
+      if (linked.length !== 1) return `${name}: linked ${linked.length} times`;
+      return `${name}: ${applied(linked[0]!) ? 'in' : 'not in'}`;
+    });
+  }, files);
+}
+
+interface StyledScreen {
+  label: string;
+  /** The chunks whose stylesheets the screen is the first to need; its own code is the first. */
+  chunks: string[];
+  route: string;
+  shown: string;
+  /** Drawn where the screen's styles put them. */
+  laidOut: string[];
+  reach(page: Page): Promise<void>;
+  open(page: Page): Promise<void>;
+  balances(page: Page): Promise<string[]>;
+}
+
+const styledScreens: StyledScreen[] = [
+  {
+    label: 'map',
+    // The top bar's chunk carries the plates the map's balances are drawn on.
+    chunks: ['world_map_page', 'top_bar'],
+    route: 'worldMap',
+    shown: 'world-map',
+    laidOut: ['world-map', 'map-hud', 'map-coins', 'map-gems', 'region-countryside', 'region-midTown'],
+    reach: (page) => page.getByTestId('main-menu').waitFor(),
+    open: (page) => tap(page, 'menu-start'),
+    balances: (page) => Promise.all(['map-coins', 'map-gems'].map((id) => page.getByTestId(id).innerText())),
+  },
+  {
+    label: 'cooking screen',
+    chunks: ['game_page'],
+    route: 'game',
+    shown: 'mold-board',
+    laidOut: [
+      'top-hud',
+      'coin-plate',
+      'gem-plate',
+      'mold-board',
+      'mold-cell-0',
+      'mold-cell-8',
+      'tool-kettle',
+    ],
+    reach: async (page) => {
+      await tap(page, 'region-countryside');
+      await page.getByTestId('region-operate').waitFor();
+    },
+    open: (page) => tap(page, 'region-operate'),
+    balances: (page) =>
+      Promise.all(['coin-plate', 'gem-plate'].map((id) => page.getByTestId(id).innerText())),
+  },
+];
+
+describe('a screen whose stylesheets fail once', () => {
+  /** From the title into the cooking screen, each screen looked at once it is there. */
+  async function visit(failing: boolean) {
+    const context = await newPhoneContext(browser);
+    await plantStore(context, { player_coins: '1234', player_gems: '56', tutorial_shown: 'true' });
+    const flaky = new Map<StyledScreen, { styles: FlakyFile[]; code: FlakyFile }>();
+    if (failing)
+      for (const screen of styledScreens) {
+        const styles = screen.chunks.map((chunk) => new FlakyFile(builtFile(chunk, '.css')));
+        // The code's first request is the preload link the bundler adds beside the stylesheets; the
+        // second is the import itself.
+        const code = new FlakyFile(builtFile(screen.chunks[0]!, '.js'), 2);
+        for (const file of [...styles, code]) await file.attach(context);
+        await code.letGo();
+        flaky.set(screen, { styles, code });
+      }
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${inject('baseUrl')}?e2e&ads=nofill`);
+    const seen = new Map<StyledScreen, { layout: Record<string, number[] | null>; balances: string[] }>();
+    for (const screen of styledScreens) {
+      await screen.reach(page);
+      await screen.open(page);
+      const files = flaky.get(screen);
+      if (files) {
+        // The code came on a later try and the stylesheets are asked for again: until they are
+        // in, the loading view stands in for the screen.
+        for (const sheet of files.styles)
+          await expect.poll(() => sheet.held, { timeout: 10_000, message: sheet.file }).toBe(1);
+        await page.locator(`[data-route="${screen.route}"] [data-testid="loading-screen"]`).waitFor();
+        expect(await page.getByTestId(screen.shown).count()).toBe(0);
+        expect(files.code.requests).toBe(3);
+        for (const sheet of files.styles) await sheet.letGo();
+      }
+      await page.getByTestId(screen.shown).waitFor({ timeout: 5000 });
+      // Looked at once every face and picture on it has come in and been decoded.
+      await page.evaluate(() => document.fonts.ready);
+      await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
+      const tag = failing ? 'after-failures' : 'clean';
+      await page.screenshot({ path: `e2e/screenshots/lazy-styles-${screen.route}-${tag}.png` });
+      seen.set(screen, {
+        layout: await layoutOf(page, screen.laidOut),
+        balances: await screen.balances(page),
+      });
+      const sheets = screen.chunks.map((chunk) => builtFile(chunk, '.css'));
+      expect(await stylesheetsOf(page, sheets)).toEqual(sheets.map((sheet) => `${sheet}: in`));
+    }
+    for (const { styles, code } of flaky.values())
+      for (const file of [...styles, code]) expect(file.requests, file.file).toBe(file.failures + 1);
+    expect(errors).toEqual([]);
+    expect(await page.evaluate(() => window.__pelluvo.crashReports())).toEqual([]);
+    await context.close();
+    return seen;
+  }
+
+  it('opens the map, its top bar and the cooking screen whole after each stylesheet and code file failed once', async () => {
+    const clean = await visit(false);
+    const afterFailures = await visit(true);
+    for (const screen of styledScreens) {
+      const { layout, balances } = afterFailures.get(screen)!;
+      expect(balances, screen.label).toEqual(['1234', '56']);
+      expect(layout, screen.label).toEqual(clean.get(screen)!.layout);
+      for (const id of screen.laidOut)
+        expect(layout[id]?.[2] ?? 0, `${screen.label}: ${id}`).toBeGreaterThan(0);
+    }
   });
 });

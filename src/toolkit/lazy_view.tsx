@@ -1,5 +1,6 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { withStylesheets } from './code_stylesheets';
 
 /** A download that failed is tried again after these waits, while the view is on the screen. */
 const retryDelaysMs = [1000, 2000, 4000, 8000];
@@ -9,15 +10,18 @@ const retryDelaysMs = [1000, 2000, 4000, 8000];
  * download. `preload` fetches the code ahead of the tap that needs it. The view opens whatever the
  * order of its code, its first draw and its effects: code that arrived after the fallback was drawn
  * but before the view's effect ran still replaces the fallback, and a failed download is tried again.
+ * The view opens only with its styles: a stylesheet of the code that failed is fetched again like
+ * failed code, and the fallback stays until it is in.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: () => VNode,
 ): ComponentType<P> & { preload: () => Promise<void> } {
+  const loadStyled = withStylesheets(load);
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = (): Promise<void> =>
-    (pending ??= load().then(
+    (pending ??= loadStyled().then(
       (view) => {
         loaded = view;
       },
