@@ -121,6 +121,8 @@ const cases = sizes.flatMap((size) =>
   languages.map(([code, locale]) => ({ name: `${code} ${size.width} x ${size.height}`, code, locale, size })),
 );
 
+const hidePuffs = '[data-testid="smoke"] { visibility: hidden !important; }';
+
 /** What the backdrop's tint lets through. */
 const tintShare = 0.7;
 /** Blocks of this many CSS pixels: a cell of the board is several of them, the blur a fraction of one. */
@@ -133,7 +135,11 @@ describe('the octopus catch backdrop', () => {
     async ({ code, locale, size }) => {
       const page = await openCooking(size, locale);
       await pourThree(page);
+      // The puffs grow and fade by the millisecond: the two pictures compared leave them out, or
+      // they would differ by however long a busy machine took between the two.
+      const withoutPuffs = await page.addStyleTag({ content: hidePuffs });
       const screen = await luma(await page.screenshot({ scale: 'css' }));
+      await withoutPuffs.evaluate((style) => (style as Element).remove());
 
       await octopusEvent(page, 'startOctopusEvent');
       await page.getByTestId('event-backdrop').waitFor();
@@ -144,7 +150,7 @@ describe('the octopus catch backdrop', () => {
 
       // Only the backdrop is measured: the octopus and its counter are the overlay's own.
       await page.addStyleTag({
-        content: '.octopus-event__spot, .octopus-event__counter { visibility: hidden !important; }',
+        content: `.octopus-event__spot, .octopus-event__counter { visibility: hidden !important; } ${hidePuffs}`,
       });
       const backdrop = await luma(await page.screenshot({ scale: 'css' }));
 
@@ -166,8 +172,8 @@ describe('the octopus catch backdrop', () => {
 
       // Blurring keeps the mean, so each half is the tinted screen's within a few per cent: the
       // board's rim at the screen's edge takes in black from beyond it (a lower half some 2 % darker),
-      // the side buttons stay above the tint, the puffs rise on until the event. A backdrop of its
-      // own (the street alone) is a quarter brighter above and a quarter darker below.
+      // and the side buttons stay above the tint. A backdrop of its own (the street alone) is a
+      // quarter brighter above and a quarter darker below.
       for (const half of [figures.upperHalfBrightness, figures.lowerHalfBrightness]) {
         expect(half).toBeGreaterThan(0.9);
         expect(half).toBeLessThan(1.03);
