@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { openAt as openPhoneAt } from './support/cooking_screen';
 import { launchBrowser, playRegion } from './support/phone';
-import { centreOf, press } from './support/touch';
+import { centreOf, press, settled } from './support/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,7 +109,6 @@ const closeControls: { dialog: string; open: string; close: string }[] = [
 ];
 
 /** Waits out a dialog's opening animation, so the control is where it stays. */
-const settle = (page: Page) => page.waitForTimeout(450);
 
 describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) => {
   it.each(closeControls)(
@@ -121,7 +120,7 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
       for (const touch of touches) {
         await page.getByTestId(open).tap();
         await page.getByTestId(dialog).waitFor();
-        await settle(page);
+        await settled(page);
         if (touch === touches[0]) {
           await page.screenshot({ path: `e2e/screenshots/layout-${dialog}-${size.width}.png` });
           expect(await pointsMissing(page, close)).toEqual([]);
@@ -144,7 +143,7 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
     await playRegion(page, 'countryside');
     await page.getByTestId('top-shop').tap();
     await page.getByTestId('shop-modal').waitFor();
-    await settle(page);
+    await settled(page);
     for (const tab of ['shop-tab-interior', 'shop-tab-fashion'])
       expect({ tab, missed: await pointsMissing(page, tab) }).toEqual({ tab, missed: [] });
 
@@ -159,7 +158,8 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
       }
 
     // Either side of the gap between the tabs, at the heights the enlarged areas add, each tab
-    // keeps its own taps.
+    // keeps its own taps. The tab last pressed springs back from its pressed size first.
+    await settled(page);
     const left = await box(page, 'shop-tab-interior');
     const right = await box(page, 'shop-tab-fashion');
     for (const dy of [-reach, 0, reach]) {
@@ -181,7 +181,7 @@ describe.each(sizes.slice(0, 2))('controls a finger hits at %s', (label, size) =
     await page.getByTestId('shop-modal').waitFor();
     await page.getByTestId('shop-tab-fashion').tap();
     await page.getByTestId('shop-arrow-right').waitFor();
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/layout-shop-fashion-${size.width}.png` });
     const row = page.getByTestId('shop-row-fashion');
     const at = (side: string) => row.getAttribute(`data-can-scroll-${side}`);

@@ -41,3 +41,23 @@ export async function centreOf(page: Page, testId: string): Promise<{ x: number;
   if (!box) throw new Error(`${testId} is not on the screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Waits until what a touch set moving has come to rest: no finger holds anything pressed, and no
+ * transition or animation with an end is still running (the board's endless loops aside). A pressed
+ * control is drawn smaller, and a box measured while it springs back is not the box a finger meets.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('button:active, [role="button"]:active, [role="tab"]:active') &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
