@@ -19,6 +19,7 @@
 //   --details        print the long animation frames and a traced run even when every budget holds
 //   --runs=N         another number of runs, for a quick look while working on the benchmark
 //   --no-lighthouse  leave Lighthouse out
+//   --only=cooking   measure only the cooking screen and its floor, for a quick look while working on it
 import { availableParallelism } from 'node:os';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
@@ -32,6 +33,7 @@ import { describeTrace } from './bench/trace_summary.mjs';
 
 const args = new Set(process.argv.slice(2));
 const runs = Number([...args].find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
+const cookingOnly = args.has('--only=cooking');
 
 if (!args.has('--no-build')) await build({ logLevel: 'warn' });
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
@@ -46,11 +48,12 @@ const browser = await chromium.launch({
 let exitCode = 0;
 try {
   const firstScreens = [];
-  for (let i = 0; i < runs; i++) firstScreens.push(await measureFirstScreenOnce(browser, baseUrl));
+  const otherRuns = cookingOnly ? 0 : runs;
+  for (let i = 0; i < otherRuns; i++) firstScreens.push(await measureFirstScreenOnce(browser, baseUrl));
   const startsToPlay = [];
-  for (let i = 0; i < runs; i++) startsToPlay.push(await measureStartToPlayOnce(browser, baseUrl));
+  for (let i = 0; i < otherRuns; i++) startsToPlay.push(await measureStartToPlayOnce(browser, baseUrl));
   const phoneVisits = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < otherRuns; i++) {
     const visit = await measurePhoneVisitOnce(browser, baseUrl);
     const shown = (figure) => (figure.na === undefined ? `${figure.ms.toFixed(0)} ms` : 'n/a');
     console.log(
@@ -78,32 +81,35 @@ try {
     cookings.push(run);
     floors.push(floor);
   }
-  // Alone on the machine: its own Chromium while the measuring one idles.
-  const lighthouse = args.has('--no-lighthouse')
-    ? { skipped: '--no-lighthouse' }
-    : await runLighthouse(executablePath, baseUrl);
+  // The quick look prints the runs above and no report.
+  if (!cookingOnly) {
+    // Alone on the machine: its own Chromium while the measuring one idles.
+    const lighthouse = args.has('--no-lighthouse')
+      ? { skipped: '--no-lighthouse' }
+      : await runLighthouse(executablePath, baseUrl);
 
-  const { lines, broken } = buildReport({
-    runs,
-    cores: availableParallelism(),
-    firstScreens,
-    startsToPlay,
-    assetBytes: totalAssetBytes(),
-    cookings,
-    floors,
-    phoneVisits,
-    lighthouse,
-  });
-  console.log(lines.join('\n'));
-  if (broken.some((b) => b.frames) || args.has('--details')) {
-    console.log(describeLongFrames(cookings).join('\n'));
-    const traced = await measureCookingOnce(browser, baseUrl, { traced: true });
-    console.log('  A traced run (its figures are not counted), per frame:');
-    console.log(describeTrace('the busy board:', traced.traces.board).join('\n'));
-    console.log(describeTrace('the octopus overlay:', traced.traces.overlay).join('\n'));
+    const { lines, broken } = buildReport({
+      runs,
+      cores: availableParallelism(),
+      firstScreens,
+      startsToPlay,
+      assetBytes: totalAssetBytes(),
+      cookings,
+      floors,
+      phoneVisits,
+      lighthouse,
+    });
+    console.log(lines.join('\n'));
+    if (broken.some((b) => b.frames) || args.has('--details')) {
+      console.log(describeLongFrames(cookings).join('\n'));
+      const traced = await measureCookingOnce(browser, baseUrl, { traced: true });
+      console.log('  A traced run (its figures are not counted), per frame:');
+      console.log(describeTrace('the busy board:', traced.traces.board).join('\n'));
+      console.log(describeTrace('the octopus overlay:', traced.traces.overlay).join('\n'));
+    }
+    for (const { why } of broken) console.error(`Budget broken: ${why}`);
+    if (broken.length) exitCode = 1;
   }
-  for (const { why } of broken) console.error(`Budget broken: ${why}`);
-  if (broken.length) exitCode = 1;
 } finally {
   await browser.close();
   await floorServer.close();
