@@ -39,7 +39,9 @@ describe('every asset the game names', () => {
 });
 
 describe('every picture the art sources draw', () => {
-  it('has been rendered and committed', async () => {
+  // It loads every art source and reads every picture: under a second alone, several on a busy
+  // machine beside other test files.
+  it('has been rendered and committed', { timeout: 30_000 }, async () => {
     const { loadPictures } = await import('../art/build_images.mjs');
     const drawn = await loadPictures();
     expect(drawn.length).toBeGreaterThan(80);
