@@ -13,8 +13,10 @@ export interface FitTextProps {
 
 /**
  * One line of text that shrinks its font until it fits its box, and never grows past the size its
- * CSS gives it. It measures after layout, once per text and once per change of the box's width, so
- * a long Korean name in a narrow tile is drawn smaller instead of spilling over its neighbours.
+ * CSS gives it, so a long Korean name in a narrow tile is drawn smaller instead of spilling over its
+ * neighbours. It measures when the browser reports a new size of the box or of the text, after
+ * layout and before paint, so a new text (a label that changes with a tap) costs no layout of its
+ * own in the tap.
  */
 export function FitText(props: FitTextProps): JSX.Element {
   const ref = useRef<HTMLSpanElement>(null);
@@ -22,36 +24,38 @@ export function FitText(props: FitTextProps): JSX.Element {
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return undefined;
-    let lastWidth = -1;
+    const text = element?.firstElementChild as HTMLElement | null | undefined;
+    if (!element || !text) return undefined;
+    // A new text starts from its own size; the scale is worked out from what is drawn.
+    let scale = 1;
+    element.style.removeProperty('--tk-fit-scale');
     const fit = (): void => {
-      const width = element.clientWidth;
-      if (width === lastWidth) return;
-      lastWidth = width;
-      element.style.removeProperty('--tk-fit-scale');
-      const text = element.firstElementChild as HTMLElement | null;
       const style = getComputedStyle(element);
       const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
-      const room = width - padding;
-      const needed = text?.scrollWidth ?? 0;
-      if (room > 0 && needed > room) {
-        // A hair under the exact share, so rounding never leaves the last glyph a pixel outside.
-        element.style.setProperty('--tk-fit-scale', String(Math.floor((room / needed) * 1000) / 1000));
-      }
+      const room = element.clientWidth - padding;
+      // The text is drawn at the scale set last; its width at full size follows from it.
+      const natural = text.scrollWidth / scale;
+      // A hair under the exact share, so rounding never leaves the last glyph a pixel outside.
+      const next = room > 0 && natural > room ? Math.floor((room / natural) * 1000) / 1000 : 1;
+      // A shrink always lands; growing back waits for a real change, so a rounding step never rocks.
+      if (next === scale || (next > scale && next - scale < 0.002 && next < 1)) return;
+      scale = next;
+      if (next === 1) element.style.removeProperty('--tk-fit-scale');
+      else element.style.setProperty('--tk-fit-scale', String(next));
     };
-    fit();
     // A script's web font may arrive after the first measure and draw the same text wider.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    const refit = (): void => {
-      lastWidth = -1;
+    fonts?.addEventListener?.('loadingdone', fit);
+    if (typeof ResizeObserver !== 'function') {
       fit();
-    };
-    fonts?.addEventListener?.('loadingdone', refit);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : undefined;
-    observer?.observe(element);
+      return () => fonts?.removeEventListener?.('loadingdone', fit);
+    }
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    observer.observe(text);
     return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', refit);
+      observer.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
     };
   }, [key]);
 

@@ -128,20 +128,22 @@ function _CustomerOrderBubble(props: { controller: GameController }): JSX.Elemen
           </p>
         </div>
       </div>
-      <div ref={sway} class="customer-bubble__customer" data-testid="customer">
-        <Picture
-          class="customer-bubble__picture"
-          src={assetUrl(controller.customerAsset ?? defaultCustomerPicture)}
-          width="100%"
-          height="100%"
-          fit="contain"
-          testId="customer-picture"
-          fallback={
-            <div class="customer-bubble__placeholder" data-testid="customer-placeholder">
-              <Icon name="person" size="36px" />
-            </div>
-          }
-        />
+      <div class="customer-bubble__customer">
+        <div ref={sway} class="customer-bubble__sway" data-testid="customer">
+          <Picture
+            class="customer-bubble__picture"
+            src={assetUrl(controller.customerAsset ?? defaultCustomerPicture)}
+            width="100%"
+            height="100%"
+            fit="contain"
+            testId="customer-picture"
+            fallback={
+              <div class="customer-bubble__placeholder" data-testid="customer-placeholder">
+                <Icon name="person" size="36px" />
+              </div>
+            }
+          />
+        </div>
       </div>
     </div>
   );

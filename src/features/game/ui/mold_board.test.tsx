@@ -91,7 +91,7 @@ const turnsOf = (i: number): FakeAnimation[] =>
   started.filter(
     (a) => a.element.closest(`[data-testid="mold-cell-${i}"]`) && a.element.matches('.mold-slot__ball'),
   );
-const smokeAnimations = (): FakeAnimation[] => started.filter((a) => a.element.matches('.smoke-image'));
+const smokeAnimations = (): FakeAnimation[] => started.filter((a) => a.element.matches('.smoke-image__puff'));
 
 async function tapCell(i: number): Promise<void> {
   fireEvent.click(cell(i));
@@ -138,7 +138,11 @@ describe('cell pictures', () => {
 
   it('lays the nine cells out in three rows in board order', () => {
     render(<LiveBoard />);
-    const rows = Array.from(screen.getByTestId('mold-board').querySelectorAll('.mold-board__row'));
+    const rows = Array.from(
+      screen
+        .getByTestId('mold-board')
+        .querySelectorAll('.mold-board__rows:not(.mold-board__rows--smoke) .mold-board__row'),
+    );
     expect(
       rows.map((row) => Array.from(row.querySelectorAll('button')).map((b) => b.dataset['testid'])),
     ).toEqual([
@@ -374,11 +378,34 @@ describe('the smoke puff', () => {
     game.selectTool(GameTool.kettle);
     await tapCell(1);
     const puff = screen.getByTestId('smoke');
-    expect(puff.closest('[data-testid="mold-cell-1"]')).not.toBeNull();
-    expect(puff.closest('.mold-slot__smoke')).not.toBeNull();
+    expect(puff.closest('.mold-slot__smoke-seat')?.getAttribute('data-cell')).toBe('1');
     expect(smokeAnimations()).toHaveLength(1);
     await wait(1400);
     expect(screen.queryByTestId('smoke')).toBeNull();
+  });
+
+  it('rises over the cells: drawn after all of them, never under a cell that comes later', async () => {
+    render(<LiveBoard />);
+    game.selectTool(GameTool.kettle);
+    await tapCell(0);
+    const puff = screen.getByTestId('smoke');
+    expect(puff.compareDocumentPosition(cell(8)) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+  });
+
+  it('adds nothing to the page for a puff, and rises again from the start at the next one', async () => {
+    render(<LiveBoard />);
+    const board = screen.getByTestId('mold-board');
+    const before = board.querySelectorAll('*').length;
+    game.selectTool(GameTool.kettle);
+    await tapCell(2);
+    expect(board.querySelectorAll('*').length).toBe(before);
+    await wait(1400);
+    game.selectTool(GameTool.redBean);
+    await tapCell(2);
+    game.selectTool(GameTool.kettle);
+    await tapCell(2);
+    expect(smokeAnimations()).toHaveLength(2);
+    expect(smokeAnimations()[1]!.element).toBe(smokeAnimations()[0]!.element);
   });
 
   it('keeps the same puff, not restarted, when the cell smokes again while it shows', async () => {

@@ -127,6 +127,7 @@ export function _MoldBoard(props: MoldBoardProps) {
           />
         ))}
       </div>
+      <_SmokeRows rows={rows} />
       {/* The glove only decorates: taps go through it to the cells it covers. */}
       <div class="mold-board__hand">
         <Picture
@@ -142,6 +143,37 @@ export function _MoldBoard(props: MoldBoardProps) {
     </div>
   );
 }
+
+/**
+ * The cells' smoke puffs, in rows laid out like the cells' and drawn over all of them: a puff never
+ * lies under a cell drawn after it, so no cell needs a layer of its own for a puff to pass over it.
+ */
+function _SmokeRows(props: { rows: readonly (readonly MoldSlotState[])[] }) {
+  return (
+    <div class="mold-board__rows mold-board__rows--smoke" aria-hidden="true">
+      {props.rows.map((slots, row) => (
+        <div key={row} class="mold-board__row">
+          {slots.map((slot, i) => (
+            <_MemoPuff key={i} index={row * 3 + i} rising={slot.showSmoke} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The puff of one cell, over the cell's square; its corner 1.4 cells left of and 1.6 above the cell's. */
+function _Puff(props: { index: number; rising: boolean }) {
+  return (
+    <span class="mold-slot__smoke-seat" data-cell={props.index}>
+      <span class="mold-slot__smoke">
+        <SmokeImage size="var(--cell-side)" rising={props.rising} />
+      </span>
+    </span>
+  );
+}
+
+const _MemoPuff = memoBy(_Puff, (p: { index: number; rising: boolean }) => [p.index, p.rising]);
 
 export interface MoldRowProps {
   /** The row's cell records, in board order. */
@@ -191,8 +223,8 @@ interface _MoldSlotState {
 }
 
 /**
- * One cell: the picture of its stage, the turn effect and the smoke puff. The whole square is the
- * tap target, transparent corners included.
+ * One cell: the picture of its stage and the turn effect; its smoke puff rises from the smoke rows
+ * over the board. The whole square is the tap target, transparent corners included.
  */
 export function _MoldSlot(props: MoldSlotProps) {
   const { slot, index } = props;
@@ -256,23 +288,12 @@ export function _MoldSlot(props: MoldSlotProps) {
           testId={`mold-picture-${index}`}
         />
       </span>
-      {slot.showSmoke && (
-        <span class="mold-slot__smoke">
-          <SmokeImage size={size} />
-        </span>
-      )}
     </button>
   );
 }
 
-/** A cell is drawn again only when its stage or its smoke changed (the board redraws on every notification). */
-const _MemoSlot = memoBy(_MoldSlot, (p: MoldSlotProps) => [
-  p.slot.stage,
-  p.slot.showSmoke,
-  p.index,
-  p.onTap,
-  p.size,
-]);
+/** A cell is drawn again only when its stage changed (the board redraws on every notification). */
+const _MemoSlot = memoBy(_MoldSlot, (p: MoldSlotProps) => [p.slot.stage, p.index, p.onTap, p.size]);
 
 /** The deck shows the tool in hand and, through the sauce bottle, whether the box is full. */
 const _MemoDeck = memoBy(_ToolDeck, (p: ToolDeckProps) => [
