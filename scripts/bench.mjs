@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The game's benchmark: builds the game, serves it locally and measures it in headless Chromium with
-// 4x CPU throttling at a phone viewport (390 x 844 touch):
+// The game's benchmark: builds the game, serves it locally and measures it in headless Chromium at a
+// phone viewport (390 x 844 touch), with 4x CPU throttling, and the cooking screen at 6x as well:
 // - the first screen: its JavaScript, its critical bytes, its first frame, and the way from it to a
 //   playable cooking screen for a player who taps straight through;
 // - a first visit on a phone's network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; empty
@@ -8,32 +8,43 @@
 //   playable cooking screen; then a second visit in the same browser context, once the service worker
 //   the game registers has kept its files and answers the reload;
 // - the cooking screen under a busy player (frames, tap-to-paint, tap-to-sound) and under the octopus
-//   overlay, each run beside the machine's floor: a bare page of nine cells given the same taps at the
-//   same moments, so a slow tap can be told from a slow machine;
-// - Lighthouse's default mobile profile on the title screen, once: performance and accessibility.
-// Each figure is the median of 5 runs, each run in a fresh browser context; the cooking screen's frame
-// and tap budgets hold in every run. Not a test: it prints a report and fails only when a budget is
-// broken. When a frame budget breaks, one more run is traced to tell the main thread's share from the
-// compositor's.
+//   overlay, at 4x (a mid-range phone) and at 6x (a low-end one), each run beside the machine's two
+//   floors given the same taps at the same moments: a bare page of nine cells, so a slow tap can be
+//   told from a slow machine, and the same page running the screen's animations on the compositor,
+//   so what the game pays can be told from what any page with those animations pays;
+// - at 4x, the same board left alone for 10 s: the share of the time its main thread is busy;
+// - Lighthouse's default mobile profile on the title screen, three times: performance and
+//   accessibility, each run held to the budgets.
+// Each figure is the median of 5 runs, each run in a fresh browser context; the cooking screen's frame,
+// tap and idle budgets hold in every run. Not a test: it prints a report and fails only when a budget
+// is broken. When a frame budget breaks, more runs are traced to tell the main thread's share from the
+// compositor's: a traced run per frame, and a close look at one busy second of the cooking screen and
+// of both floors (the main thread's time by step, the compositors', the animations the compositor
+// could not run and the layer tree).
 //   --no-build       measure the dist already built
-//   --details        print the long animation frames and a traced run even when every budget holds
+//   --details        print the long animation frames and the traced runs even when every budget holds
 //   --runs=N         another number of runs, for a quick look while working on the benchmark
 //   --no-lighthouse  leave Lighthouse out
-//   --only=cooking   measure only the cooking screen and its floor, for a quick look while working on it
+//   --only=cooking   measure only the cooking screen and its floors at both rates, the board left
+//                    alone included, and print each run as it comes in (no report; with --details,
+//                    the traced runs too): a quick look while working on it
 import { availableParallelism } from 'node:os';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { boardWindowMs, measureCookingOnce } from './bench/cooking_run.mjs';
+import { boardWindowMs, measureCookingOnce, profiles } from './bench/cooking_run.mjs';
 import { measureFirstScreenOnce, measureStartToPlayOnce, totalAssetBytes } from './bench/first_screen.mjs';
 import { measureFloorOnce, startFloorServer } from './bench/floor.mjs';
 import { quietChromium, runLighthouse } from './bench/lighthouse_run.mjs';
 import { measurePhoneVisitOnce } from './bench/phone_visit.mjs';
-import { buildReport, describeLongFrames } from './bench/report.mjs';
+import { buildReport, cookingChecks, describeLongFrames, describeRun } from './bench/report.mjs';
+import { describeCloseLook } from './bench/report_close.mjs';
 import { describeTrace } from './bench/trace_summary.mjs';
 
 const args = new Set(process.argv.slice(2));
 const runs = Number([...args].find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const cookingOnly = args.has('--only=cooking');
+const lighthouseRuns = 3;
+const startedAt = Date.now();
 
 if (!args.has('--no-build')) await build({ logLevel: 'warn' });
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
@@ -44,6 +55,47 @@ const browser = await chromium.launch({
   executablePath,
   args: quietChromium,
 });
+
+/** A cooking run at one profile and, right beside it, the same taps on both floors. */
+async function measureCookingBesideFloors(profile, options = {}) {
+  const cooking = await measureCookingOnce(browser, baseUrl, {
+    rate: profile.rate,
+    idle: profile.idle,
+    ...options,
+  });
+  const floorOptions = {
+    schedule: cooking.tapSchedule,
+    durationMs: boardWindowMs,
+    rate: profile.rate,
+    closely: options.closely,
+  };
+  const bare = await measureFloorOnce(browser, floorServer.url, floorOptions);
+  const animated = await measureFloorOnce(browser, floorServer.animatedUrl, floorOptions);
+  return { cooking, bare, animated };
+}
+
+/** What explains the frames: the long frames of every run, a traced run and the close look, at 4x. */
+async function printDetails(cookingRuns) {
+  for (const { name } of profiles)
+    console.log(
+      describeLongFrames(
+        cookingRuns[name].map((r) => r.cooking),
+        ` at ${name}`,
+      ).join('\n'),
+    );
+  const traced = await measureCookingOnce(browser, baseUrl, { traced: true, idle: false });
+  console.log('  A traced run at 4x (its figures are not counted), per frame:');
+  console.log(describeTrace('the busy board:', traced.traces.board).join('\n'));
+  console.log(describeTrace('the octopus overlay:', traced.traces.overlay).join('\n'));
+  const close = await measureCookingBesideFloors(profiles[0], { closely: true, idle: false });
+  console.log(
+    describeCloseLook({
+      cooking: close.cooking.closely,
+      bare: close.bare.closely,
+      animated: close.animated.closely,
+    }).join('\n'),
+  );
+}
 
 let exitCode = 0;
 try {
@@ -62,31 +114,27 @@ try {
     );
     phoneVisits.push(visit);
   }
-  const cookings = [];
-  const floors = [];
+  // Each run at every profile in turn, so a machine that slows down for a while slows both alike.
+  const cookingRuns = Object.fromEntries(profiles.map(({ name }) => [name, []]));
   for (let i = 0; i < runs; i++) {
-    const run = await measureCookingOnce(browser, baseUrl);
-    // Right beside it, the same taps on the bare page.
-    const floor = await measureFloorOnce(browser, floorServer.url, {
-      schedule: run.tapSchedule,
-      durationMs: boardWindowMs,
-    });
-    console.log(
-      `  cooking run ${i + 1}/${runs}: ${(run.board.withinShare * 100).toFixed(1)} % frames within, longest ` +
-        `${run.board.longest.toFixed(1)} ms, tap p98 ${run.taps.eventP98.toFixed(0)} ms, sound p98 ` +
-        `${run.sounds.p98.toFixed(1)} ms, overlay x${run.overlay.ratio.toFixed(2)}; floor ` +
-        `${(floor.board.withinShare * 100).toFixed(1)} %, ${floor.board.longest.toFixed(1)} ms, tap p98 ` +
-        `${floor.taps.eventP98.toFixed(0)} ms`,
-    );
-    cookings.push(run);
-    floors.push(floor);
+    for (const profile of profiles) {
+      const run = await measureCookingBesideFloors(profile);
+      console.log(describeRun(profile.name, i, runs, run));
+      cookingRuns[profile.name].push(run);
+    }
   }
-  // The quick look prints the runs above and no report.
-  if (!cookingOnly) {
+  if (cookingOnly) {
+    // The quick look prints the runs above, the budgets they break and no report.
+    const broken = cookingChecks(cookingRuns).filter((check) => !check.ok);
+    for (const { why } of broken) console.log(`  over budget: ${why}`);
+    if (args.has('--details')) await printDetails(cookingRuns);
+  } else {
     // Alone on the machine: its own Chromium while the measuring one idles.
-    const lighthouse = args.has('--no-lighthouse')
-      ? { skipped: '--no-lighthouse' }
-      : await runLighthouse(executablePath, baseUrl);
+    let lighthouse = { skipped: '--no-lighthouse' };
+    if (!args.has('--no-lighthouse')) {
+      lighthouse = [];
+      for (let i = 0; i < lighthouseRuns; i++) lighthouse.push(await runLighthouse(executablePath, baseUrl));
+    }
 
     const { lines, broken } = buildReport({
       runs,
@@ -94,19 +142,12 @@ try {
       firstScreens,
       startsToPlay,
       assetBytes: totalAssetBytes(),
-      cookings,
-      floors,
+      cookingRuns,
       phoneVisits,
       lighthouse,
     });
     console.log(lines.join('\n'));
-    if (broken.some((b) => b.frames) || args.has('--details')) {
-      console.log(describeLongFrames(cookings).join('\n'));
-      const traced = await measureCookingOnce(browser, baseUrl, { traced: true });
-      console.log('  A traced run (its figures are not counted), per frame:');
-      console.log(describeTrace('the busy board:', traced.traces.board).join('\n'));
-      console.log(describeTrace('the octopus overlay:', traced.traces.overlay).join('\n'));
-    }
+    if (broken.some((b) => b.frames) || args.has('--details')) await printDetails(cookingRuns);
     for (const { why } of broken) console.error(`Budget broken: ${why}`);
     if (broken.length) exitCode = 1;
   }
@@ -115,4 +156,5 @@ try {
   await floorServer.close();
   await server.close();
 }
+console.log(`  the benchmark took ${((Date.now() - startedAt) / 60_000).toFixed(1)} min`);
 process.exit(exitCode);

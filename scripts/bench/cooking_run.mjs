@@ -1,11 +1,13 @@
-// One measured visit to the cooking screen, in a fresh browser context: the tap from the home to the
-// first playable cell, a full box and a busy board for the load window, then the octopus catch
-// overlay over it.
+// One measured visit to the cooking screen, in a fresh browser context and at a CPU throttling rate:
+// the tap from the home to the first playable cell, a full box and a busy board for the load window,
+// the same board left alone for a while, then the octopus catch overlay over it.
 
 import { playBusily } from './busy_player.mjs';
 import { cellIds, fastTapper, sleep, toolIds, waitForStage } from './fast_taps.mjs';
 import { installProbes, plantStored } from './page_probes.mjs';
 import { frameFigures, soundFigures, tapFigures } from './figures.mjs';
+import { lookClosely } from './look_closely.mjs';
+import { busyBetween, parseTrace, quietCategories } from './main_thread.mjs';
 import { summariseTrace, traceCategories } from './trace_summary.mjs';
 
 export const phone = {
@@ -25,8 +27,20 @@ const stored = {
   unlocked_regions: '["midTown"]',
 };
 
+/**
+ * The CPU throttling rates every cooking run and its floors are measured at: a mid-range phone, and
+ * a low-end one. The board left alone is measured where its budget is, at 4x.
+ */
+export const profiles = [
+  { name: '4x', rate: 4, idle: true },
+  { name: '6x', rate: 6, idle: false },
+];
+
 export const boardWindowMs = 20_000;
 export const overlayWindowMs = 5_000;
+/** The quiet stretch: nobody taps; it begins once the last taps' puffs (1.4 s) are gone. */
+export const idleWindowMs = 10_000;
+const idleAfterMs = 1500;
 /**
  * How often each cell is tapped. A puff lasts 1.4 s and a tap while one shows keeps that puff, so at
  * this pace a cell that smokes on every tap shows a fresh puff every other tap; raw, baking and
@@ -99,17 +113,51 @@ async function maybeTraced(browser, page, traced, measure) {
 }
 
 /**
- * One run. With `traced`, both windows are recorded in a Chromium trace too; tracing costs a little,
- * so a traced run only explains where frames went and its figures are not reported.
+ * The board left alone: how much of the time the main thread is busy with nobody tapping, from a
+ * trace of the stretch (see `busyBetween`), and the same from the DevTools performance counters
+ * (the renderer's task time over the same wall clock) to stand beside it.
  */
-export async function measureCookingOnce(browser, baseUrl, { traced = false } = {}) {
+async function measureIdle(browser, page, cdp) {
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const counters = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { taskSeconds: value('TaskDuration'), at: value('Timestamp') };
+  };
+  await browser.startTracing(page, { categories: quietCategories });
+  const before = await counters();
+  await page.evaluate(() => performance.mark('bench-idle-from'));
+  await sleep(idleWindowMs);
+  await page.evaluate(() => performance.mark('bench-idle-to'));
+  const after = await counters();
+  const events = parseTrace(await browser.stopTracing());
+  await cdp.send('Performance.disable');
+  return {
+    ...busyBetween(events, 'bench-idle-from', 'bench-idle-to'),
+    countersShare: (after.taskSeconds - before.taskSeconds) / (after.at - before.at),
+  };
+}
+
+/**
+ * One run at `rate` times CPU throttling, with the board left alone after its window when `idle`
+ * (its figures under `idle`). With `traced`, the board and overlay windows are recorded
+ * in a Chromium trace too; with `closely`, the board window is looked at closely (look_closely.mjs).
+ * Both cost the page a little, so such a run only explains where frames went and its figures are
+ * not reported.
+ */
+export async function measureCookingOnce(
+  browser,
+  baseUrl,
+  { rate = 4, idle = true, traced = false, closely = false } = {},
+) {
   const context = await browser.newContext(phone);
   await context.addInitScript(plantStored, stored);
   await context.addInitScript(installProbes);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
+    const look = closely ? await lookClosely.begin(browser, page, cdp) : undefined;
     const interactiveMs = await openMidTown(page, baseUrl);
     const tap = await fastTapper(page, [...cellIds, ...toolIds]);
     await fillTheBox(page, tap);
@@ -125,6 +173,7 @@ export async function measureCookingOnce(browser, baseUrl, { traced = false } = 
         return performance.now();
       });
       const startedAt = Date.now();
+      const looked = look?.during(startedAt);
       await playBusily({
         readStages: boardReader(page, smokeCounts),
         tap: (testId) => {
@@ -140,11 +189,18 @@ export async function measureCookingOnce(browser, baseUrl, { traced = false } = 
         window.__bench.stopFrames();
         return performance.now();
       });
-      return { start, end };
+      return { start, end, closely: await looked };
     });
     // Let the last taps' paints land before reading their clocks.
     await sleep(200);
     const probe = await page.evaluate(() => window.__bench.collected());
+
+    // Then nobody taps: the customer sways and the bottle pulses as they do.
+    let idleFigures;
+    if (idle) {
+      await sleep(idleAfterMs - 200);
+      idleFigures = await measureIdle(browser, page, cdp);
+    }
 
     // The octopus catch overlay over the same board; its blocker takes the taps, so nobody plays.
     const overlayWindow = await maybeTraced(browser, page, traced, async () => {
@@ -168,17 +224,20 @@ export async function measureCookingOnce(browser, baseUrl, { traced = false } = 
     const boardFigures = frameFigures(probe.frames);
     const overlayFigures = frameFigures(overlay.frames);
     return {
+      rate,
       interactiveMs,
       meanSmokes: smokeCounts.reduce((sum, n) => sum + n, 0) / Math.max(1, smokeCounts.length),
       board: boardFigures,
       taps: tapFigures(probe, boardStart, boardEnd),
       sounds: soundFigures(probe),
       overlay: { ...overlayFigures, ratio: overlayFigures.p95 / boardFigures.p95 },
+      idle: idleFigures,
       longFrames: {
         board: longFramesIn(probe, boardStart, boardEnd),
         overlay: longFramesIn(overlay, overlay.start, overlay.end),
       },
       traces: { board: boardWindow.trace, overlay: overlayWindow.trace },
+      closely: boardWindow.result.closely,
       tapSchedule,
     };
   } finally {

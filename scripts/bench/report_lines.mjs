@@ -4,17 +4,33 @@ export const budgets = {
   initialJsGzipKb: 40,
   criticalPathKb: 300,
   menuFrameMs: 1000,
-  startToPlayMs: 2000,
-  tapToSoundP98Ms: 16,
-  framesWithinShare: 0.95,
-  longestFrameMs: 50,
-  tapToPaintP98Ms: 100,
-  tapToPaintFloorRatio: 2,
-  overlayP95Ratio: 1.25,
+  /** In every run, at 4x: the 500 ms loading screen is part of it. */
+  startToPlayMs: 1700,
+  /**
+   * The cooking screen under load, in every run, at each CPU throttling profile: the tap ratio is to
+   * the bare floor's, and the idle share is the main thread's busy time with nobody tapping.
+   */
+  cooking: {
+    '4x': {
+      framesWithinShare: 0.98,
+      longestFrameMs: 33.4,
+      tapToPaintP98Ms: 100,
+      tapToPaintFloorRatio: 1.5,
+      idleBusyShare: 0.03,
+      tapToSoundP98Ms: 16,
+      overlayP95Ratio: 1.25,
+    },
+    '6x': {
+      framesWithinShare: 0.95,
+      longestFrameMs: 50,
+      tapToPaintFloorRatio: 2,
+    },
+  },
   phoneTitleLcpMs: 2500,
   phonePlayableMs: 5000,
-  lighthousePerformance: 95,
-  lighthouseTbtMs: 150,
+  /** In every Lighthouse run. */
+  lighthousePerformance: 98,
+  lighthouseTbtMs: 100,
   lighthouseAccessibility: 95,
 };
 

@@ -91,24 +91,52 @@ export function phoneLines(phoneVisits, assetBytes) {
 
 const throttlings = { simulate: 'simulated', devtools: 'DevTools', provided: 'no' };
 
+/**
+ * Lighthouse's runs, each printed and each held to the budgets; `lighthouse` is the list of runs, or
+ * `{ skipped }`. What explains a low score (the largest paint's element, the longest tasks) is
+ * printed for the run with the lowest performance score.
+ */
 export function lighthouseLines(lighthouse) {
-  if (!lighthouse || lighthouse.skipped)
+  if (!lighthouse || lighthouse.skipped || lighthouse.length === 0)
     return {
       lines: [`  Lighthouse: skipped${lighthouse?.skipped ? ` (${lighthouse.skipped})` : ''}`],
       checks: [],
     };
   const score = (value) => value.toFixed(0);
+  const [first] = lighthouse;
+  const worst = [...lighthouse].sort((a, b) => a.performance - b.performance)[0];
+  const each = (pick) => lighthouse.map(pick).join(', ');
+  const notRun = [...new Set(lighthouse.flatMap((run) => run.notRun))];
   const lines = [
-    `  Lighthouse ${lighthouse.version} on the title screen, its default ${lighthouse.formFactor} profile (${throttlings[lighthouse.throttling] ?? lighthouse.throttling} throttling), one run`,
-    line('performance score:', score(lighthouse.performance), `budget >= ${budgets.lighthousePerformance}`),
-    line('first contentful paint:', ms(lighthouse.firstContentfulPaint)),
+    `  Lighthouse ${first.version} on the title screen, its default ${first.formFactor} profile (${throttlings[first.throttling] ?? first.throttling} throttling), ${lighthouse.length} runs, each held to the budgets`,
+    ...lighthouse.map(
+      (run, i) =>
+        `    run ${i + 1}: performance ${score(run.performance)}, first contentful paint ${ms(run.firstContentfulPaint)}, ` +
+        `largest ${ms(run.largestContentfulPaint)}, total blocking time ${ms(run.totalBlockingTime)}, ` +
+        `max potential first input delay ${ms(run.maxPotentialFid)}, accessibility ${score(run.accessibility)}`,
+    ),
+    line(
+      'performance score:',
+      each((run) => score(run.performance)),
+      `budget >= ${budgets.lighthousePerformance}`,
+    ),
+    line(
+      'total blocking time:',
+      each((run) => run.totalBlockingTime.toFixed(0)),
+      `ms; budget <= ${budgets.lighthouseTbtMs} ms${
+        worst.longestTasks.length
+          ? `; the longest tasks (run ${lighthouse.indexOf(worst) + 1}): ${worst.longestTasks.map((t) => `${t.source} ${ms(t.ms)}`).join(', ')}`
+          : ''
+      }`,
+    ),
     line(
       'largest contentful paint:',
-      ms(lighthouse.largestContentfulPaint),
+      ms(worst.largestContentfulPaint),
       [
-        lighthouse.largestPaintElement,
-        lighthouse.biggestBeforeLargestPaint.length &&
-          `the biggest downloads begun before it: ${lighthouse.biggestBeforeLargestPaint
+        `run ${lighthouse.indexOf(worst) + 1}`,
+        worst.largestPaintElement,
+        worst.biggestBeforeLargestPaint.length &&
+          `the biggest downloads begun before it: ${worst.biggestBeforeLargestPaint
             .map((r) => `${r.name} ${(r.bytes / 1024).toFixed(0)} KB (${r.type})`)
             .join(', ')}`,
       ]
@@ -116,42 +144,28 @@ export function lighthouseLines(lighthouse) {
         .join('; '),
     ),
     line(
-      'total blocking time:',
-      ms(lighthouse.totalBlockingTime),
-      `budget <= ${budgets.lighthouseTbtMs} ms${
-        lighthouse.longestTasks.length
-          ? `; the longest tasks: ${lighthouse.longestTasks.map((t) => `${t.source} ${ms(t.ms)}`).join(', ')}`
-          : ''
-      }`,
-    ),
-    line('max potential first input delay:', ms(lighthouse.maxPotentialFid)),
-    line(
       'accessibility score:',
-      score(lighthouse.accessibility),
+      each((run) => score(run.accessibility)),
       `budget >= ${budgets.lighthouseAccessibility}${
-        lighthouse.accessibilityFailures.length
-          ? `; failing: ${lighthouse.accessibilityFailures.join(', ')}`
-          : ''
+        worst.accessibilityFailures.length ? `; failing: ${worst.accessibilityFailures.join(', ')}` : ''
       }`,
     ),
-    ...lighthouse.warnings.map((w) => `    Lighthouse warned: ${w}`),
-    ...(lighthouse.notRun.length
-      ? [`    audits that could not run in this Chromium: ${lighthouse.notRun.join(', ')}`]
-      : []),
+    ...[...new Set(lighthouse.flatMap((run) => run.warnings))].map((w) => `    Lighthouse warned: ${w}`),
+    ...(notRun.length ? [`    audits that could not run in this Chromium: ${notRun.join(', ')}`] : []),
   ];
-  const checks = [
+  const checks = lighthouse.flatMap((run, i) => [
     {
-      ok: lighthouse.performance >= budgets.lighthousePerformance,
-      why: `Lighthouse performance ${score(lighthouse.performance)} < ${budgets.lighthousePerformance}`,
+      ok: run.performance >= budgets.lighthousePerformance,
+      why: `Lighthouse run ${i + 1}: performance ${score(run.performance)} < ${budgets.lighthousePerformance}`,
     },
     {
-      ok: lighthouse.totalBlockingTime <= budgets.lighthouseTbtMs,
-      why: `Lighthouse total blocking time ${ms(lighthouse.totalBlockingTime)} > ${budgets.lighthouseTbtMs} ms`,
+      ok: run.totalBlockingTime <= budgets.lighthouseTbtMs,
+      why: `Lighthouse run ${i + 1}: total blocking time ${ms(run.totalBlockingTime)} > ${budgets.lighthouseTbtMs} ms`,
     },
     {
-      ok: lighthouse.accessibility >= budgets.lighthouseAccessibility,
-      why: `Lighthouse accessibility ${score(lighthouse.accessibility)} < ${budgets.lighthouseAccessibility}`,
+      ok: run.accessibility >= budgets.lighthouseAccessibility,
+      why: `Lighthouse run ${i + 1}: accessibility ${score(run.accessibility)} < ${budgets.lighthouseAccessibility}`,
     },
-  ];
+  ]);
   return { lines, checks };
 }
