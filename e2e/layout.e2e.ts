@@ -249,6 +249,29 @@ describe.each(sizes)('the glove at %s', (_label, size) => {
   });
 });
 
+describe.each(sizes)('the smoke at %s', (_label, size) => {
+  it('each puff is centred across its own cell and rises from just above it, 3.2 cells wide', async () => {
+    const { context, page } = await openAt(size);
+    await playRegion(page, 'countryside');
+    await page.getByTestId('customer').waitFor();
+    const cells = await cellBoxes(page);
+    const puffs = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.mold-slot__smoke')].map((seat) => {
+        const r = seat.querySelector('.smoke-image')!.getBoundingClientRect();
+        return { cell: Number(seat.dataset['cell']), x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    expect(puffs.map((p) => p.cell)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    for (const puff of puffs) {
+      const cell = cells[puff.cell]!;
+      expect(puff.width).toBeCloseTo(3.2 * cell.width, 0);
+      expect(puff.x).toBeCloseTo(cell.left - 1.4 * cell.width, 0);
+      expect(puff.y).toBeCloseTo(cell.top - 1.6 * cell.height, 0);
+    }
+    await context.close();
+  });
+});
+
 describe.each(languages)('the trash label in %s', (language) => {
   it.each(sizes)('fits inside the can at %s, open and closed', async (_label, size) => {
     const { context, page } = await openAt(size, { language });

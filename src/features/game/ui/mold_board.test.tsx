@@ -139,9 +139,7 @@ describe('cell pictures', () => {
   it('lays the nine cells out in three rows in board order', () => {
     render(<LiveBoard />);
     const rows = Array.from(
-      screen
-        .getByTestId('mold-board')
-        .querySelectorAll('.mold-board__rows:not(.mold-board__rows--smoke) .mold-board__row'),
+      screen.getByTestId('mold-board').querySelectorAll('.mold-board__rows .mold-board__row'),
     );
     expect(
       rows.map((row) => Array.from(row.querySelectorAll('button')).map((b) => b.dataset['testid'])),
@@ -378,7 +376,7 @@ describe('the smoke puff', () => {
     game.selectTool(GameTool.kettle);
     await tapCell(1);
     const puff = screen.getByTestId('smoke');
-    expect(puff.closest('.mold-slot__smoke-seat')?.getAttribute('data-cell')).toBe('1');
+    expect(puff.closest('.mold-slot__smoke')?.getAttribute('data-cell')).toBe('1');
     expect(smokeAnimations()).toHaveLength(1);
     await wait(1400);
     expect(screen.queryByTestId('smoke')).toBeNull();

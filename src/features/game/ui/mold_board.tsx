@@ -145,35 +145,47 @@ export function _MoldBoard(props: MoldBoardProps) {
 }
 
 /**
- * The cells' smoke puffs, in rows laid out like the cells' and drawn over all of them: a puff never
- * lies under a cell drawn after it, so no cell needs a layer of its own for a puff to pass over it.
+ * The cells' smoke puffs, drawn over all the cells: a puff never lies under a cell drawn after it, so
+ * no cell needs a layer of its own for a puff to pass over it. Each puff is placed straight in one
+ * box over the board from its cell's row and column, with nothing between them that draws, so the
+ * nine puffs are nine layers and nothing else.
  */
 function _SmokeRows(props: { rows: readonly (readonly MoldSlotState[])[] }) {
   return (
-    <div class="mold-board__rows mold-board__rows--smoke" aria-hidden="true">
-      {props.rows.map((slots, row) => (
-        <div key={row} class="mold-board__row">
-          {slots.map((slot, i) => (
-            <_MemoPuff key={i} index={row * 3 + i} rising={slot.showSmoke} />
-          ))}
-        </div>
-      ))}
+    <div class="mold-board__smoke" aria-hidden="true">
+      {props.rows.flatMap((slots, row) =>
+        slots.map((slot, column) => (
+          <_MemoPuff
+            key={row * 3 + column}
+            index={row * 3 + column}
+            rowIndex={row}
+            column={column}
+            rising={slot.showSmoke}
+          />
+        )),
+      )}
     </div>
   );
 }
 
-/** The puff of one cell, over the cell's square; its corner 1.4 cells left of and 1.6 above the cell's. */
-function _Puff(props: { index: number; rising: boolean }) {
+interface _PuffProps {
+  index: number;
+  rowIndex: number;
+  column: number;
+  rising: boolean;
+}
+
+/** The puff of one cell; its corner 1.4 cells left of and 1.6 above the cell's. */
+function _Puff(props: _PuffProps) {
+  const style = { '--smoke-row': props.rowIndex, '--smoke-column': props.column } as JSX.CSSProperties;
   return (
-    <span class="mold-slot__smoke-seat" data-cell={props.index}>
-      <span class="mold-slot__smoke">
-        <SmokeImage size="var(--cell-side)" rising={props.rising} />
-      </span>
+    <span class="mold-slot__smoke" data-cell={props.index} style={style}>
+      <SmokeImage size="var(--cell-side)" rising={props.rising} />
     </span>
   );
 }
 
-const _MemoPuff = memoBy(_Puff, (p: { index: number; rising: boolean }) => [p.index, p.rising]);
+const _MemoPuff = memoBy(_Puff, (p: _PuffProps) => [p.index, p.rowIndex, p.column, p.rising]);
 
 export interface MoldRowProps {
   /** The row's cell records, in board order. */
