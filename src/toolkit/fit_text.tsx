@@ -14,9 +14,11 @@ export interface FitTextProps {
 /**
  * One line of text that shrinks its font until it fits its box, and never grows past the size its
  * CSS gives it, so a long Korean name in a narrow tile is drawn smaller instead of spilling over its
- * neighbours. It measures when the browser reports a new size of the box or of the text, after
- * layout and before paint, so a new text (a label that changes with a tap) costs no layout of its
- * own in the tap.
+ * neighbours. It measures when the browser reports the room it has, after layout and before paint,
+ * so a new text (a label that changes with a tap) costs no layout of its own in the tap. What it
+ * watches is a line of no height across the box: the scale it sets cannot change that line's size,
+ * so the browser never has a size left to report once the text is fitted (the box's own height
+ * may follow the text by a pixel, and the text's width always does).
  */
 export function FitText(props: FitTextProps): JSX.Element {
   const ref = useRef<HTMLSpanElement>(null);
@@ -24,19 +26,20 @@ export function FitText(props: FitTextProps): JSX.Element {
 
   useLayoutEffect(() => {
     const element = ref.current;
-    const text = element?.firstElementChild as HTMLElement | null | undefined;
-    if (!element || !text) return undefined;
+    const room = element?.firstElementChild as HTMLElement | null | undefined;
+    const text = room?.nextElementSibling as HTMLElement | null | undefined;
+    if (!element || !room || !text) return undefined;
     // A new text starts from its own size; the scale is worked out from what is drawn.
     let scale = 1;
     element.style.removeProperty('--tk-fit-scale');
     const fit = (): void => {
       const style = getComputedStyle(element);
       const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
-      const room = element.clientWidth - padding;
+      const width = element.clientWidth - padding;
       // The text is drawn at the scale set last; its width at full size follows from it.
       const natural = text.scrollWidth / scale;
       // A hair under the exact share, so rounding never leaves the last glyph a pixel outside.
-      const next = room > 0 && natural > room ? Math.floor((room / natural) * 1000) / 1000 : 1;
+      const next = width > 0 && natural > width ? Math.floor((width / natural) * 1000) / 1000 : 1;
       // A shrink always lands; growing back waits for a real change, so a rounding step never rocks.
       if (next === scale || (next > scale && next - scale < 0.002 && next < 1)) return;
       scale = next;
@@ -50,9 +53,9 @@ export function FitText(props: FitTextProps): JSX.Element {
       fit();
       return () => fonts?.removeEventListener?.('loadingdone', fit);
     }
+    // The room's line is reported once laid out, and again whenever the box's width changes.
     const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    observer.observe(text);
+    observer.observe(room);
     return () => {
       observer.disconnect();
       fonts?.removeEventListener?.('loadingdone', fit);
@@ -66,6 +69,7 @@ export function FitText(props: FitTextProps): JSX.Element {
       style={props.style}
       data-testid={props.testId}
     >
+      <span class="tk-fit__room" aria-hidden="true" />
       <span class="tk-fit__text">{props.children}</span>
     </span>
   );
