@@ -342,6 +342,9 @@ describe('a screen whose code comes late, early or not at first', () => {
       }
     } else if (moment === 'fails') {
       await held.requested;
+      // The view drawn, its effect has asked for the code too: the failure reaches the view itself,
+      // not only the early fetch it then asks again at once (on a busy machine the effect runs late).
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
       await held.fail();
       await held.serve();
     }

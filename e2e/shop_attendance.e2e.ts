@@ -94,17 +94,20 @@ describe('a check-in left open over midnight', () => {
       stored: { tutorial_shown: 'true' },
       query: 'ads=nofill',
     });
+    // A minute before midnight: room for the steps below on a busy machine, whose clock runs on.
     const lateEvening = new Date();
-    lateEvening.setHours(23, 59, 45, 0);
+    lateEvening.setHours(23, 59, 0, 0);
     await page.clock.install({ time: lateEvening });
     await page.reload();
     await openGame(page);
     await tap(page, 'top-attendance');
     await tap(page, 'attendance-claim');
     await expect.poll(() => page.getByTestId('attendance-claim').getAttribute('data-enabled')).toBe('false');
+    // The claim is written down before midnight: the day it records is the day it is saved.
+    await expect.poll(() => page.getByTestId('attendance-day-1').getAttribute('data-claimed')).toBe('true');
     expect(await page.getByTestId('attendance-day-1').getAttribute('data-today')).toBe('true');
 
-    await page.clock.fastForward('00:20');
+    await page.clock.fastForward('01:10');
     await expect.poll(() => page.getByTestId('attendance-claim').getAttribute('data-enabled')).toBe('true');
     expect(await page.getByTestId('attendance-day-2').getAttribute('data-today')).toBe('true');
     await tap(page, 'attendance-claim');
