@@ -280,7 +280,9 @@ describe.each(languages)('the trash label in %s', (language) => {
     for (const state of ['close', 'open']) {
       if (state === 'open') await page.getByTestId('tool-trash').tap();
       await expect.poll(() => page.getByTestId('trash-label').innerText()).toBe(state);
-      const [can, text] = await page.getByTestId('tool-trash').evaluate((button) => {
+      const [can, text] = await page.getByTestId('tool-trash').evaluate(async (button) => {
+        // As drawn: a new word is fitted in the frame that first draws it, after the page has it.
+        await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
         const range = document.createRange();
         range.selectNodeContents(button.querySelector('[data-testid="trash-label"]')!);
         const r = range.getBoundingClientRect();
