@@ -4,7 +4,7 @@
 
 import { playBusily } from './busy_player.mjs';
 import { cellIds, fastTapper, sleep, toolIds, waitForStage } from './fast_taps.mjs';
-import { installProbes, plantStored } from './page_probes.mjs';
+import { closeWindow, installProbes, openWindow, plantStored } from './page_probes.mjs';
 import { frameFigures, soundFigures, tapFigures } from './figures.mjs';
 import { lookClosely } from './look_closely.mjs';
 import { busyBetween, parseTrace, quietCategories } from './main_thread.mjs';
@@ -167,11 +167,7 @@ export async function measureCookingOnce(
     // Every tap of the window with its moment, so the machine's floor can be given the same taps.
     const tapSchedule = [];
     const boardWindow = await maybeTraced(browser, page, traced, async () => {
-      const start = await page.evaluate(() => {
-        window.__bench.measuring = true;
-        window.__bench.startFrames();
-        return performance.now();
-      });
+      const start = await openWindow(page);
       const startedAt = Date.now();
       const looked = look?.during(startedAt);
       await playBusily({
@@ -184,11 +180,7 @@ export async function measureCookingOnce(
         roundMs: tapEveryMs,
         toolInHand: 'tool-glove',
       });
-      const end = await page.evaluate(() => {
-        window.__bench.measuring = false;
-        window.__bench.stopFrames();
-        return performance.now();
-      });
+      const end = await closeWindow(page);
       return { start, end, closely: await looked };
     });
     // Let the last taps' paints land before reading their clocks.

@@ -13,7 +13,7 @@ import { createServer } from 'node:http';
 import { phone } from './cooking_run.mjs';
 import { cellIds, fastTapper, sleep, toolIds } from './fast_taps.mjs';
 import { frameFigures, tapFigures } from './figures.mjs';
-import { installProbes } from './page_probes.mjs';
+import { closeWindow, installProbes, openWindow } from './page_probes.mjs';
 import { lookClosely } from './look_closely.mjs';
 
 /** The cooking screen's animations, as the animated floor plays them. */
@@ -170,11 +170,7 @@ export async function measureFloorOnce(
     const tap = await fastTapper(page, [...new Set(schedule.map((t) => t.testId))]);
     // The cooking window opens on a screen that has been up for a while; so does this one.
     await sleep(1000);
-    const start = await page.evaluate(() => {
-      window.__bench.measuring = true;
-      window.__bench.startFrames();
-      return performance.now();
-    });
+    const start = await openWindow(page);
     const startedAt = Date.now();
     const looked = look?.during(startedAt);
     for (const { testId, atMs } of schedule) {
@@ -182,11 +178,7 @@ export async function measureFloorOnce(
       await tap(testId);
     }
     await sleep(Math.max(0, startedAt + durationMs - Date.now()));
-    const end = await page.evaluate(() => {
-      window.__bench.measuring = false;
-      window.__bench.stopFrames();
-      return performance.now();
-    });
+    const end = await closeWindow(page);
     // Let the last taps' paints land before reading their clocks, as the cooking run does.
     await sleep(200);
     const probe = await page.evaluate(() => window.__bench.collected());

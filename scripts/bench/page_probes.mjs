@@ -1,5 +1,6 @@
-// What the benchmark plants in the page before the game's own code runs. Everything here is passed to
-// `context.addInitScript`, so each function must stand alone: it runs in the page, not in Node.
+// What the benchmark plants in the page before the game's own code runs, and the two calls that open
+// and close a measured window in it. What is planted is passed to `context.addInitScript`, so each of
+// those functions must stand alone: it runs in the page, not in Node.
 
 /** Writes the preference store's values (key to JSON text) the way the web store keeps them. */
 export function plantStored(stored) {
@@ -161,4 +162,22 @@ export function installProbes() {
     },
     true,
   );
+}
+
+/** Opens a measured window in the page: taps are counted and every frame is timed from now. */
+export function openWindow(page) {
+  return page.evaluate(() => {
+    window.__bench.measuring = true;
+    window.__bench.startFrames();
+    return performance.now();
+  });
+}
+
+/** Closes the measured window; resolves to the page's clock at its end. */
+export function closeWindow(page) {
+  return page.evaluate(() => {
+    window.__bench.measuring = false;
+    window.__bench.stopFrames();
+    return performance.now();
+  });
 }
