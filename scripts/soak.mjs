@@ -227,7 +227,7 @@ async function main() {
   };
   /** Once no window is busy: each page's tally goes into the books, and the stored totals must match. */
   const account = async () => {
-    const readings = await waitUntilIdle(windows);
+    const readings = await waitUntilIdle(windows, advance);
     const problem = books.enter(windows, readings);
     if (problem) fail(problem);
     return readings;

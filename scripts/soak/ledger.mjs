@@ -40,13 +40,23 @@ function whyNotIdle(windows, readings) {
 }
 
 /**
+ * How long the game's time may stand still while a window is busy. A change may wait on the game's
+ * own timers (the bounded wait for another window's stamp, a save tried again): on a device time goes
+ * on meanwhile, so past this the fake clock is moved on a little at every look, as a busy machine that
+ * delivers the other window's news late would need.
+ */
+const stillClockMs = 1000;
+const clockStepMs = 50;
+
+/**
  * Waits until no window has a change on its way and every window's copy of the store is the same
  * (so the `storage` events of the last writes have arrived) and has been taken up by its ledger.
  * Two reads in a row must agree, so that no commit slipped in between reading one window and the
- * next. Returns each window's reading.
+ * next. `advance(ms)` moves the game's time on in every window. Returns each window's reading.
  */
-export async function waitUntilIdle(windows) {
-  const deadline = Date.now() + idleBoundMs;
+export async function waitUntilIdle(windows, advance) {
+  const startedAt = Date.now();
+  const deadline = startedAt + idleBoundMs;
   let before = '';
   for (;;) {
     const readings = await Promise.all(
@@ -57,7 +67,8 @@ export async function waitUntilIdle(windows) {
     if (now === before && agree && readings.every(isIdle)) return readings;
     if (Date.now() > deadline) throw new SoakFailure(whyNotIdle(windows, readings));
     before = now;
-    await sleep(2);
+    if (advance && Date.now() - startedAt > stillClockMs) await advance(clockStepMs);
+    else await sleep(2);
   }
 }
 
