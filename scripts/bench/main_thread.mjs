@@ -189,7 +189,8 @@ function busyOf(spans, from, to) {
   return busy / 1000;
 }
 
-function threadNames(events) {
+/** Each thread's name by `pid:tid`, from the trace's metadata. */
+export function threadNames(events) {
   const names = new Map();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);

@@ -3,6 +3,7 @@
 // cannot draw at 60 Hz (a software renderer drawing a blur, say), and long-animation-frame entries
 // never see that.
 
+import { parseTrace, threadNames } from './main_thread.mjs';
 import { largest, median, percentile } from './stats.mjs';
 
 /** Trace events recorded under "benchmark" include both of the steps summarised below. */
@@ -22,14 +23,11 @@ const steps = [
 ];
 
 export function summariseTrace(buffer) {
-  const parsed = JSON.parse(buffer.toString('utf8'));
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const threadNames = new Map();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
+  const events = parseTrace(buffer);
+  const names = threadNames(events);
   return steps.map(({ label, thread, name }) => {
     const durations = events
-      .filter((e) => e.ph === 'X' && e.name === name && threadNames.get(`${e.pid}:${e.tid}`) === thread)
+      .filter((e) => e.ph === 'X' && e.name === name && names.get(`${e.pid}:${e.tid}`) === thread)
       .map((e) => e.dur / 1000);
     return {
       label,
