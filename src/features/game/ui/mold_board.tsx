@@ -155,29 +155,19 @@ function _SmokeRows(props: { rows: readonly (readonly MoldSlotState[])[] }) {
     <div class="mold-board__smoke" aria-hidden="true">
       {props.rows.flatMap((slots, row) =>
         slots.map((slot, column) => (
-          <_MemoPuff
-            key={row * 3 + column}
-            index={row * 3 + column}
-            rowIndex={row}
-            column={column}
-            rising={slot.showSmoke}
-          />
+          <_MemoPuff key={row * 3 + column} index={row * 3 + column} rising={slot.showSmoke} />
         )),
       )}
     </div>
   );
 }
 
-interface _PuffProps {
-  index: number;
-  rowIndex: number;
-  column: number;
-  rising: boolean;
-}
-
-/** The puff of one cell; its corner 1.4 cells left of and 1.6 above the cell's. */
-function _Puff(props: _PuffProps) {
-  const style = { '--smoke-row': props.rowIndex, '--smoke-column': props.column } as JSX.CSSProperties;
+/** The puff of cell `index` (three to a row); its corner 1.4 cells left of and 1.6 above the cell's. */
+function _Puff(props: { index: number; rising: boolean }) {
+  const style = {
+    '--smoke-row': Math.floor(props.index / 3),
+    '--smoke-column': props.index % 3,
+  } as JSX.CSSProperties;
   return (
     <span class="mold-slot__smoke" data-cell={props.index} style={style}>
       <SmokeImage size="var(--cell-side)" rising={props.rising} />
@@ -185,7 +175,7 @@ function _Puff(props: _PuffProps) {
   );
 }
 
-const _MemoPuff = memoBy(_Puff, (p: _PuffProps) => [p.index, p.rowIndex, p.column, p.rising]);
+const _MemoPuff = memoBy(_Puff, (p: { index: number; rising: boolean }) => [p.index, p.rising]);
 
 export interface MoldRowProps {
   /** The row's cell records, in board order. */
