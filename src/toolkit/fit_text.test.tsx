@@ -66,6 +66,18 @@ describe('FitText', () => {
     expect(scaleOf()).toBe(scale);
   });
 
+  it('watches only what its scale cannot resize, so the browser is never left a size to report', () => {
+    Object.assign(widths, { box: 80, text: 100 });
+    render(<FitText testId="fit">Christmas Glove</FitText>);
+    report();
+    const box = screen.getByTestId('fit');
+    const watched = [...observers].flatMap(({ targets }) => [...targets]);
+    expect(watched).toHaveLength(1);
+    expect(watched[0]!.textContent).toBe('');
+    expect(box.contains(watched[0]!)).toBe(true);
+    expect(watched[0]!.contains(box.querySelector('.tk-fit__text'))).toBe(false);
+  });
+
   it('keeps its scale once the shrunk text is reported back at its new width', () => {
     Object.assign(widths, { box: 80, text: 100 });
     render(<FitText testId="fit">Christmas Glove</FitText>);
