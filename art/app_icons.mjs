@@ -1,3 +1,4 @@
+// @ts-check
 // The app's icons for the home screen, the web app manifest and Android: a sauced takoyaki ball on
 // the stand's striped awning. The maskable icon keeps the ball inside the middle 80%, the part every
 // launcher's mask leaves whole.
@@ -13,7 +14,18 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'public', 'icons');
 const S = 512;
 
-/** The ball: golden, glazed with sauce, a zigzag of mayonnaise, nori flakes and a shine. */
+/**
+ * A launch screen: its resource folder and its size in pixels.
+ * @typedef {[dir: string, width: number, height: number]} Splash
+ */
+
+/**
+ * The ball: golden, glazed with sauce, a zigzag of mayonnaise, nori flakes and a shine.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @returns {string}
+ */
 function ball(cx, cy, r) {
   const mayo = [];
   for (let i = 0; i <= 6; i++) {
@@ -71,7 +83,10 @@ function ball(cx, cy, r) {
   );
 }
 
-/** The awning behind the ball: red and cream stripes with a scalloped edge, on the seed orange. */
+/**
+ * The awning behind the ball: red and cream stripes with a scalloped edge, on the seed orange.
+ * @returns {string}
+ */
 function background() {
   const stripes = [];
   const n = 8;
@@ -111,7 +126,11 @@ const defs =
     el('stop', { offset: '0', stopColor: P.orange }) + el('stop', { offset: '1', stopColor: P.orangeDeep }),
   );
 
-/** The full-bleed artwork; `ballShare` is the ball's radius as a share of the side. */
+/**
+ * The full-bleed artwork; `ballShare` is the ball's radius as a share of the side.
+ * @param {number} ballShare
+ * @returns {string}
+ */
 const artwork = (ballShare) => svg(S, S, background() + ball(S / 2, S * 0.56, S * ballShare), defs);
 
 const icons = [
@@ -125,12 +144,21 @@ const icons = [
 const androidRes = join(here, '..', 'android', 'app', 'src', 'main', 'res');
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
+/**
+ * @param {string} source
+ * @param {number} size
+ * @returns {import('sharp').Sharp}
+ */
 const png = (source, size) =>
   sharp(Buffer.from(source), { density: 72 * (size / S) * 2 })
     .resize(size, size)
     .png({ compressionLevel: 9 });
 
-/** A circle of the artwork, for launchers that draw round icons. */
+/**
+ * A circle of the artwork, for launchers that draw round icons.
+ * @param {string} source
+ * @returns {string}
+ */
 const round = (source) =>
   source
     .replace(
@@ -142,8 +170,10 @@ const round = (source) =>
 /**
  * The Android launcher icons (square, round, and the adaptive icon's foreground at 108 dp, its ball
  * inside the middle 66 dp every mask keeps) and the launch screen: the ball on black.
+ * @returns {Promise<string[]>}
  */
 async function buildAndroidIcons() {
+  /** @type {string[]} */
   const written = [];
   for (const [density, scale] of Object.entries(densities)) {
     const dir = join(androidRes, `mipmap-${density}`);
@@ -154,6 +184,7 @@ async function buildAndroidIcons() {
     await png(artwork(0.2), Math.round(108 * scale)).toFile(join(dir, 'ic_launcher_foreground.png'));
     written.push(`mipmap-${density}`);
   }
+  /** @type {Splash[]} */
   const splashes = [
     ['drawable', 480, 320],
     ...Object.entries({
@@ -162,10 +193,13 @@ async function buildAndroidIcons() {
       xhdpi: [720, 1280],
       xxhdpi: [960, 1600],
       xxxhdpi: [1280, 1920],
-    }).flatMap(([density, [w, h]]) => [
-      [`drawable-port-${density}`, w, h],
-      [`drawable-land-${density}`, h, w],
-    ]),
+    }).flatMap(
+      ([density, [w, h]]) =>
+        /** @satisfies {Splash[]} */ ([
+          [`drawable-port-${density}`, w, h],
+          [`drawable-land-${density}`, h, w],
+        ]),
+    ),
   ];
   for (const [dir, width, height] of splashes) {
     const side = Math.round(Math.min(width, height) * 0.4);
@@ -180,6 +214,7 @@ async function buildAndroidIcons() {
   return written;
 }
 
+/** @returns {Promise<string[]>} */
 export async function buildAppIcons() {
   await mkdir(out, { recursive: true });
   for (const icon of icons) {
@@ -192,5 +227,5 @@ export async function buildAppIcons() {
   return [...icons.map((icon) => icon.file), ...android];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href)
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
   console.log(`app icons: ${(await buildAppIcons()).join(', ')}`);

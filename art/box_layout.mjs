@@ -1,3 +1,4 @@
+// @ts-check
 // Writes where the box pictures put their balls into the box view's source, so the view lays a
 // burnt ball exactly over the ball it replaces. `npm run assets` runs it; so does
 // `node art/box_layout.mjs` after `node art/build_images.mjs dovo_`.
@@ -9,6 +10,10 @@ import { boxLayout } from './images/tools/box.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 export const boxLayoutFile = join('src', 'features', 'game', 'ui', 'box_layout.ts');
 
+/**
+ * Writes the box view's layout file; resolves to its path from the project root.
+ * @returns {Promise<string>}
+ */
 export async function writeBoxLayout() {
   const { slots, burntSize } = boxLayout();
   const source = `// Written by \`npm run assets\` from art/images/tools/box.mjs; edit the art, not this file.
@@ -23,7 +28,7 @@ export const boxBurntSize = ${JSON.stringify(burntSize)} as const;
   return boxLayoutFile;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   console.log(`box layout: ${await writeBoxLayout()}`);
   const { execFileSync } = await import('node:child_process');
   execFileSync('npx', ['prettier', '--write', '--log-level', 'warn', boxLayoutFile], { stdio: 'inherit' });

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run assets`: rebuilds every asset of the game in order: the pictures, the sounds, the font,
 // the icons the views inline, and the app's own icons; with the pictures, where the box's balls sit.
 import { buildAppIcons } from './app_icons.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Inlines the few icons the game draws from the open icon set lucide-static (ISC) into one TypeScript
 // module, so the views carry them as SVG with no request and no icon font.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -37,8 +38,13 @@ const icons = {
 /** Drawn over an icon to cross it out. */
 const strike = '<path d="M3 3l18 18" />';
 
+/**
+ * Writes src/toolkit/icons_data.ts; returns how many icons it holds.
+ * @returns {number}
+ */
 export function buildIcons() {
-  const version = JSON.parse(readFileSync(join(iconsDir, '..', 'package.json'), 'utf8')).version;
+  /** @type {{ version: string }} */
+  const { version } = JSON.parse(readFileSync(join(iconsDir, '..', 'package.json'), 'utf8'));
   const entries = Object.entries(icons).map(([name, file]) => {
     const source = readFileSync(join(iconsDir, `${file}.svg`), 'utf8');
     const inner = source
@@ -58,4 +64,5 @@ export function buildIcons() {
   return Object.keys(icons).length;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) console.log(`inlined ${buildIcons()} icons`);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  console.log(`inlined ${buildIcons()} icons`);

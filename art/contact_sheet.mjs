@@ -1,3 +1,4 @@
+// @ts-check
 // Every picture of the game on one labelled sheet, on a dark and a light ground:
 // `npm run assets:sheet` writes art/contact-sheet.png; `node art/contact_sheet.mjs GROUP OUT.png` one group.
 import { dirname, join } from 'node:path';
@@ -15,6 +16,7 @@ const columns = 8;
 const pictures = (await loadPictures()).filter((p) => !group || p.group === group || p.out.includes(group));
 const rows = Math.ceil(pictures.length / columns);
 const half = columns * cell;
+/** @type {import('sharp').OverlayOptions[]} */
 const composites = [];
 for (const [i, picture] of pictures.entries()) {
   const col = i % columns;

@@ -1,3 +1,4 @@
+// @ts-check
 // One palette for every picture of the game: a street-food stand at dusk, warm and rounded.
 export const palette = {
   outline: '#4a2a17', // the dark warm brown every shape is outlined with
@@ -46,5 +47,9 @@ export const palette = {
   shadow: 'rgba(60,30,10,0.25)',
 };
 
-/** The outline width at the picture's own scale: thick, soft, rounded. */
+/**
+ * The outline width at the picture's own scale: thick, soft, rounded.
+ * @param {number} size
+ * @returns {number}
+ */
 export const stroke = (size) => Math.max(2, Math.round(size * 0.035));

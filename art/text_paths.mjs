@@ -1,3 +1,4 @@
+// @ts-check
 // Text inside pictures (logos, labels) is turned into outlines from the game's own fonts, so a
 // picture looks the same on every machine that builds it, with no system fonts involved.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -6,10 +7,30 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import opentype from 'opentype.js';
 
+/** @import { Font, Path } from 'opentype.js' */
+/** @typedef {'latin' | 'hangul' | 'japanese' | 'chinese'} Script */
+/**
+ * Where a face's files are in its @fontsource package: the file names start with `prefix`, and
+ * with `weight` only that weight's files are taken.
+ * @typedef {{ readonly dir: string, readonly prefix: string, readonly weight?: string }} Face
+ */
+/**
+ * @typedef {object} TextOptions
+ * @property {number} size The font size, in the picture's units.
+ * @property {number} [x]
+ * @property {number} [y] The baseline.
+ * @property {'start' | 'middle' | 'end'} [anchor] Where `x` is on the line.
+ * @property {Script} [script] The face tried first for every character.
+ * @property {number} [letterSpacing]
+ */
+
 const here = dirname(fileURLToPath(import.meta.url));
 const fontsource = join(here, '..', 'node_modules', '@fontsource');
 
-/** The Park family's faces: a rounded, bold font per script. */
+/**
+ * The Park family's faces: a rounded, bold font per script.
+ * @type {{ readonly [script in Script]: Face }}
+ */
 export const faces = {
   latin: { dir: 'fredoka', prefix: 'fredoka-latin-700-normal' },
   hangul: { dir: 'sunflower', prefix: 'sunflower-', weight: '700' },
@@ -17,9 +38,14 @@ export const faces = {
   chinese: { dir: 'zcool-kuaile', prefix: 'zcool-kuaile-', weight: '400' },
 };
 
+/** @type {Map<Face, Font[]>} */
 const cache = new Map();
 
-/** WOFF 1 to a plain sfnt, inflating each table with Node's zlib. */
+/**
+ * WOFF 1 to a plain sfnt, inflating each table with Node's zlib.
+ * @param {Buffer} woff
+ * @returns {Buffer<ArrayBuffer>}
+ */
 function woffToSfnt(woff) {
   const numTables = woff.readUInt16BE(12);
   const flavor = woff.readUInt32BE(4);
@@ -53,9 +79,14 @@ function woffToSfnt(woff) {
   return out;
 }
 
-/** Every subset file of a face, parsed once. */
+/**
+ * Every subset file of a face, parsed once.
+ * @param {Face} face
+ * @returns {Font[]}
+ */
 function fontsOf(face) {
-  if (cache.has(face)) return cache.get(face);
+  const parsed = cache.get(face);
+  if (parsed) return parsed;
   const dir = join(fontsource, face.dir, 'files');
   const files = readdirSync(dir).filter(
     (f) =>
@@ -71,7 +102,14 @@ function fontsOf(face) {
   return fonts;
 }
 
+/**
+ * The first font that draws `char`, trying the preferred script's face first.
+ * @param {string} char
+ * @param {Script} preferred
+ * @returns {Font}
+ */
 function fontFor(char, preferred) {
+  /** @type {Script[]} */
   const order = [preferred, 'latin', 'hangul', 'japanese', 'chinese'];
   for (const name of order) {
     for (const font of fontsOf(faces[name])) {
@@ -82,11 +120,21 @@ function fontFor(char, preferred) {
   throw new Error(`no face of Park draws "${char}"`);
 }
 
+/** @param {number} v */
 const num = (v) => (Math.round(v * 100) / 100).toString();
 
-/** Path data of an outline in font units, moved to (dx, dy) and scaled. */
+/**
+ * Path data of an outline in font units, moved to (dx, dy) and scaled.
+ * @param {Path} path
+ * @param {number} dx
+ * @param {number} dy
+ * @param {number} scale
+ * @returns {string}
+ */
 function pathData(path, dx, dy, scale) {
+  /** @param {number} v */
   const X = (v) => num(dx + v * scale);
+  /** @param {number} v */
   const Y = (v) => num(dy + v * scale);
   return path.commands
     .map((c) => {
@@ -108,6 +156,9 @@ function pathData(path, dx, dy, scale) {
 /**
  * The outline of a line of text as SVG path data, with its advance width.
  * anchor: 'start' | 'middle' | 'end' around x; y is the baseline.
+ * @param {string} str
+ * @param {TextOptions} options
+ * @returns {{ d: string, width: number }}
  */
 export function textPath(str, { size, x = 0, y = 0, anchor = 'start', script = 'latin', letterSpacing = 0 }) {
   const chars = [...str];
@@ -117,7 +168,8 @@ export function textPath(str, { size, x = 0, y = 0, anchor = 'start', script = '
     const font = fontFor(char, script);
     const glyph = font.charToGlyph(char);
     pieces.push({ font, glyph, at: advance });
-    advance += (glyph.advanceWidth / font.unitsPerEm) * size + letterSpacing;
+    // a glyph with no horizontal metrics takes no room, as the font library itself lays it out
+    advance += ((glyph.advanceWidth ?? 0) / font.unitsPerEm) * size + letterSpacing;
   }
   advance -= letterSpacing;
   const start = anchor === 'middle' ? x - advance / 2 : anchor === 'end' ? x - advance : x;

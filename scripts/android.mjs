@@ -2,6 +2,7 @@
 // Runs the project's Capacitor CLI with the given arguments, e.g. `node scripts/android.mjs sync android`.
 // The CLI needs Node.js 22 or newer: under an older Node.js it runs on the node@22 package through npx,
 // so nobody has to install a second Node.js by hand.
+// @ts-check
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';

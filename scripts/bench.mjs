@@ -28,6 +28,8 @@
 //   --only=cooking   measure only the cooking screen and its floors at both rates, the board left
 //                    alone included, and print each run as it comes in (no report; with --details,
 //                    the traced runs too): a quick look while working on it
+// @ts-check
+/** @import { FigureOrNa, LighthouseRun, ProfileName, RunBesideFloors } from './bench/report.mjs' */
 import { availableParallelism } from 'node:os';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
@@ -48,7 +50,7 @@ const startedAt = Date.now();
 
 if (!args.has('--no-build')) await build({ logLevel: 'warn' });
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
-const baseUrl = server.resolvedUrls.local[0];
+const baseUrl = present(server.resolvedUrls?.local[0], "the preview server's address");
 const floorServer = await startFloorServer();
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const browser = await chromium.launch({
@@ -56,7 +58,24 @@ const browser = await chromium.launch({
   args: quietChromium,
 });
 
-/** A cooking run at one profile and, right beside it, the same taps on both floors. */
+/**
+ * A value that is there by now: the preview server's address once it listens, a traced run's trace,
+ * a close look's figures.
+ * @template T
+ * @param {T | undefined} value
+ * @param {string} what
+ * @returns {T}
+ */
+function present(value, what) {
+  if (value === undefined) throw new Error(`${what} is missing`);
+  return value;
+}
+
+/**
+ * A cooking run at one profile and, right beside it, the same taps on both floors.
+ * @param {(typeof profiles)[number]} profile
+ * @param {{ closely?: boolean; idle?: boolean }} [options]
+ */
 async function measureCookingBesideFloors(profile, options = {}) {
   const cooking = await measureCookingOnce(browser, baseUrl, {
     rate: profile.rate,
@@ -74,7 +93,10 @@ async function measureCookingBesideFloors(profile, options = {}) {
   return { cooking, bare, animated };
 }
 
-/** What explains the frames: the long frames of every run, a traced run and the close look, at 4x. */
+/**
+ * What explains the frames: the long frames of every run, a traced run and the close look, at 4x.
+ * @param {Record<ProfileName, RunBesideFloors[]>} cookingRuns
+ */
 async function printDetails(cookingRuns) {
   for (const { name } of profiles)
     console.log(
@@ -85,28 +107,37 @@ async function printDetails(cookingRuns) {
     );
   const traced = await measureCookingOnce(browser, baseUrl, { traced: true, idle: false });
   console.log('  A traced run at 4x (its figures are not counted), per frame:');
-  console.log(describeTrace('the busy board:', traced.traces.board).join('\n'));
-  console.log(describeTrace('the octopus overlay:', traced.traces.overlay).join('\n'));
-  const close = await measureCookingBesideFloors(profiles[0], { closely: true, idle: false });
+  console.log(describeTrace('the busy board:', present(traced.traces.board, "the board's trace")).join('\n'));
+  console.log(
+    describeTrace('the octopus overlay:', present(traced.traces.overlay, "the overlay's trace")).join('\n'),
+  );
+  const close = await measureCookingBesideFloors(present(profiles[0], 'the 4x profile'), {
+    closely: true,
+    idle: false,
+  });
   console.log(
     describeCloseLook({
-      cooking: close.cooking.closely,
-      bare: close.bare.closely,
-      animated: close.animated.closely,
+      cooking: present(close.cooking.closely, "the cooking screen's close look"),
+      bare: present(close.bare.closely, "the bare floor's close look"),
+      animated: present(close.animated.closely, "the animated floor's close look"),
     }).join('\n'),
   );
 }
 
 let exitCode = 0;
 try {
+  /** @type {Awaited<ReturnType<typeof measureFirstScreenOnce>>[]} */
   const firstScreens = [];
   const otherRuns = cookingOnly ? 0 : runs;
   for (let i = 0; i < otherRuns; i++) firstScreens.push(await measureFirstScreenOnce(browser, baseUrl));
+  /** @type {number[]} */
   const startsToPlay = [];
   for (let i = 0; i < otherRuns; i++) startsToPlay.push(await measureStartToPlayOnce(browser, baseUrl));
+  /** @type {import('./bench/report.mjs').PhoneVisit[]} */
   const phoneVisits = [];
   for (let i = 0; i < otherRuns; i++) {
     const visit = await measurePhoneVisitOnce(browser, baseUrl);
+    /** @param {FigureOrNa} figure */
     const shown = (figure) => (figure.na === undefined ? `${figure.ms.toFixed(0)} ms` : 'n/a');
     console.log(
       `  phone network run ${i + 1}/${runs}: title LCP ${shown(visit.first.lcp)}, playable ` +
@@ -115,7 +146,9 @@ try {
     phoneVisits.push(visit);
   }
   // Each run at every profile in turn, so a machine that slows down for a while slows both alike.
-  const cookingRuns = Object.fromEntries(profiles.map(({ name }) => [name, []]));
+  const cookingRuns = /** @type {Record<ProfileName, RunBesideFloors[]>} */ (
+    Object.fromEntries(profiles.map(({ name }) => [name, /** @type {RunBesideFloors[]} */ ([])]))
+  );
   for (let i = 0; i < runs; i++) {
     for (const profile of profiles) {
       const run = await measureCookingBesideFloors(profile);
@@ -130,6 +163,7 @@ try {
     if (args.has('--details')) await printDetails(cookingRuns);
   } else {
     // Alone on the machine: its own Chromium while the measuring one idles.
+    /** @type {LighthouseRun[] | { skipped: string }} */
     let lighthouse = { skipped: '--no-lighthouse' };
     if (!args.has('--no-lighthouse')) {
       lighthouse = [];

@@ -1,12 +1,19 @@
 #!/usr/bin/env node
 // Asset budgets: prints every figure and fails when one is broken. `npm run assets:check`.
+// @ts-check
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const assets = join(import.meta.dirname, '..', 'public', 'assets');
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** @param {string} path */
 const sizeOf = (path) => statSync(path).size;
+/**
+ * Every file of a folder under public/assets, with its size.
+ * @param {string} dir
+ */
 const list = (dir) =>
   readdirSync(join(assets, dir)).map((name) => ({
     name,
@@ -19,8 +26,14 @@ const interfaceNames = new Set(
     ' ',
   ),
 );
+/** @param {string} name */
 const isBackground = (name) => /^(main(-\d)?|map)\.webp$/.test(name);
+/** @type {string[]} */
 const failures = [];
+/**
+ * @param {boolean} ok
+ * @param {string} message what is broken when it is not
+ */
 const check = (ok, message) => {
   if (!ok) failures.push(message);
 };
@@ -33,7 +46,10 @@ for (const f of backgrounds) check(f.bytes <= 250 * 1024, `background ${f.name} 
 const ui = images.filter((f) => interfaceNames.has(f.name.replace(/\.webp$/, '')));
 for (const f of ui) check(f.bytes <= 40 * 1024, `interface image ${f.name} ${kb(f.bytes)} > 40 KB`);
 
-/** Time from the start of a sound to its loudest sample, decoded with ffmpeg. */
+/**
+ * Time from the start of a sound to its loudest sample, decoded with ffmpeg.
+ * @param {string} path
+ */
 function startToPeakMs(path) {
   const pcm = execFileSync(
     'ffmpeg',

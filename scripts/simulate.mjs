@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // Bundles the simulation with the game's own build tool, then runs it with Node.
+// @ts-check
 import { build } from 'vite';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';

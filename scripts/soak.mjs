@@ -12,6 +12,9 @@
 //   --no-fast    waits in real time instead (much slower)
 //   --no-build   serve the dist already built
 //   --log        print every step
+// @ts-check
+/** @import { Counts, ListenerGroup, TimerGroup } from './soak/probe.mjs' */
+/** @import { Soak, SoakWindow } from './soak/window.mjs' */
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +56,7 @@ const usage =
   'usage: npm run soak -- [--taps=N] [--seed=S] [--fast|--no-fast] [--no-build] [--log]\n' +
   '  --taps counts the steps of both windows together';
 
+/** @param {string[]} argv */
 function parseArgs(argv) {
   const options = { taps: defaultTaps, seed: defaultSeed, fast: true, build: true, log: false };
   for (const arg of argv) {
@@ -75,7 +79,10 @@ function parseArgs(argv) {
   return options;
 }
 
-/** The browser: CHROMIUM_PATH when set (as for the browser tests), otherwise a Chromium on the PATH. */
+/**
+ * The browser: CHROMIUM_PATH when set (as for the browser tests), otherwise a Chromium on the PATH.
+ * @returns {string}
+ */
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
@@ -92,13 +99,19 @@ function findChromium() {
   process.exit(2);
 }
 
+/**
+ * @param {number} ms
+ * @returns {Promise<void>}
+ */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** @param {number} ms */
 function formatGameTime(ms) {
   const s = Math.round(ms / 1000);
   return `${Math.floor(s / 3600)}h ${Math.floor((s % 3600) / 60)}m ${s % 60}s`;
 }
 
+/** @param {Map<string, number>} map */
 function formatCounts(map) {
   const entries = [...map.entries()].sort((a, b) => b[1] - a[1]);
   return entries.length ? entries.map(([k, v]) => `${k} ${v}`).join(', ') : 'none';
@@ -109,14 +122,25 @@ function formatCounts(map) {
  * the end are still counting down (the music player keeps one for the end of the track, set when the
  * track starts on the browser's own clock), and so is the sound library's check for a track's end
  * that its timer has passed: they are listed on their own, not counted as left behind.
+ * @param {Counts} base
+ * @param {Counts} end
  */
 function compareCounts(base, end) {
+  /** @type {string[]} */
   const more = [];
+  /** @type {string[]} */
   const fewer = [];
+  /** @type {string[]} */
   const countingDown = [];
+  /**
+   * @param {string} kind
+   * @param {Record<string, TimerGroup | ListenerGroup>} baseGroups
+   * @param {Record<string, TimerGroup | ListenerGroup>} endGroups
+   */
   const compare = (kind, baseGroups, endGroups) => {
     for (const key of new Set([...Object.keys(baseGroups), ...Object.keys(endGroups)])) {
-      const group = endGroups[key] ?? baseGroups[key];
+      // The key is one of theirs.
+      const group = /** @type {TimerGroup | ListenerGroup} */ (endGroups[key] ?? baseGroups[key]);
       const diff = (endGroups[key]?.count ?? 0) - (baseGroups[key]?.count ?? 0);
       const line = `${Math.abs(diff)} ${diff > 0 ? 'more' : 'fewer'} ${kind} "${key}"`;
       if (diff > 0 && group.kind === 'timeout' && (group.ms > endQuietMs || group.trackEnd))
@@ -174,12 +198,20 @@ async function main() {
   if (fast) await context.clock.install({ time: beforeMidnight() });
   await context.addInitScript(installSoakProbe);
 
-  /** The open windows; the clock runs in each, and the books are kept over all of them. */
+  /**
+   * The open windows; the clock runs in each, and the books are kept over all of them.
+   * @type {SoakWindow[]}
+   */
   const windows = [];
   let step = 0;
   let gameMs = 0;
+  /** @type {string[]} */
   const consoleErrors = [];
   const books = createBooks({ coins: Number(planted.player_coins), gems: Number(planted.player_gems) });
+  /**
+   * @param {string} message
+   * @returns {never}
+   */
   const fail = (message) => {
     throw new SoakFailure(message);
   };
@@ -190,6 +222,8 @@ async function main() {
    * add one init script to the context per call, so a long soak would pile up thousands of them,
    * every call and every reload growing slower. A timer that throws makes the run reject (the fake
    * clock catches it, so the page never sees an error event): that is reported as a page error.
+   * @param {number} ms
+   * @returns {Promise<void>}
    */
   const advance = async (ms) => {
     gameMs += ms;
@@ -205,10 +239,12 @@ async function main() {
             return true;
           }, ms);
         } catch (error) {
+          const message = String(
+            /** @type {{ message?: unknown } | null | undefined} */ (error)?.message ?? error,
+          );
+          const [firstLine = ''] = message.split('\n');
           w.fail(
-            `a timer or frame callback threw while the clock ran ${ms} ms: ${String(error?.message ?? error)
-              .split('\n')[0]
-              .replace(/^page\.evaluate: /, '')}`,
+            `a timer or frame callback threw while the clock ran ${ms} ms: ${firstLine.replace(/^page\.evaluate: /, '')}`,
           );
         }
         if (!ran) w.fail('the page has no fake clock, so its time would not move with the other window');
@@ -232,6 +268,7 @@ async function main() {
     if (problem) fail(problem);
     return readings;
   };
+  /** @type {Soak} */
   const soak = {
     advance,
     keepTime,
@@ -253,6 +290,7 @@ async function main() {
   /**
    * After a move of `actor`: once both windows are idle and have heard of each other's changes, the
    * totals are checked and both windows looked at, `actor` first. Gives `actor`'s look.
+   * @param {SoakWindow} actor
    */
   const look = async (actor) => {
     await account();
@@ -260,11 +298,20 @@ async function main() {
     for (const w of windows) if (w !== actor) await w.observe();
     return obs;
   };
-  /** Each window's game has its own seed, moved on with every fresh start. */
+  /**
+   * Each window's game has its own seed, moved on with every fresh start.
+   * @param {number} index
+   * @returns {(adMode: string, load: number) => string}
+   */
   const urlFor = (index) => (adMode, load) => {
     const ads = adMode ? `&ads=${adMode}` : '';
     return `${baseUrl}?e2e&seed=${(seed + index * 1_000_000 + load) >>> 0}&adSeconds=1${ads}`;
   };
+  /**
+   * @param {number} index
+   * @param {string} name
+   * @param {Parameters<typeof openWindow>[0]['plant']} [plant]
+   */
   const open = (index, name, plant) =>
     openWindow({
       name,
@@ -294,7 +341,7 @@ async function main() {
     // Which window moves is the toss of a third die, so the windows' steps interleave at random.
     const turns = makeDice(seed ^ 0x5bd1e995);
     for (step = 1; step <= taps; step++) {
-      const actor = windows[turns.chance(0.5) ? 0 : 1];
+      const actor = turns.chance(0.5) ? first : second;
       await actor.step();
       await look(actor);
     }
@@ -309,8 +356,12 @@ async function main() {
       await w.observe();
       const end = await w.settledCounts();
       if (options.log) console.log(`  ${w.name} at the end: ${JSON.stringify(end)}`);
-      ends.push({ w, end, ...compareCounts(w.baseline, end) });
+      // Every window took its baseline when it started up.
+      const baseline = w.baseline;
+      if (!baseline) fail(`window ${w.name} has no baseline of timers and listeners`);
+      ends.push({ w, end, baseline, ...compareCounts(baseline, end) });
     }
+    /** @param {(stats: SoakWindow['stats']) => number} pick */
     const total = (pick) => windows.reduce((sum, w) => sum + pick(w.stats), 0);
     const sealed = total((s) => s.sealed);
     const baked = total((s) => s.baked);
@@ -318,12 +369,15 @@ async function main() {
       fail(`the clock baked no ball although ${sealed} were sealed: the fake clock does not drive the game`);
 
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    /** @param {(stats: SoakWindow['stats']) => Map<string, number>} pick */
     const merged = (pick) => {
+      /** @type {Map<string, number>} */
       const sum = new Map();
       for (const w of windows) for (const [k, v] of pick(w.stats)) sum.set(k, (sum.get(k) ?? 0) + v);
       return sum;
     };
     const arrived = merged((s) => s.arrived);
+    /** @param {string} prefix */
     const split = (prefix, map = arrived) =>
       new Map(
         [...map]
@@ -333,19 +387,18 @@ async function main() {
     const overlaysAndAds = new Map([...split('ad:')].map(([k, v]) => [`${k} ad`, v]));
     for (const [k, v] of split('overlay:')) overlaysAndAds.set(k, v);
     const failed = ends.some((e) => e.more.length);
-    const windowLines = windows.flatMap((w) => {
+    const windowLines = ends.flatMap(({ w, end, baseline, fewer, countingDown }) => {
       const s = w.stats;
       const flow = books.flowOf(w.name);
       const events = [...split('overlay:', s.arrived).values()].reduce((a, b) => a + b, 0);
       const unreached = places.filter((place) => !s.reached.has(place));
-      const { end, fewer, countingDown } = ends.find((e) => e.w === w);
       return [
         `  window ${w.name}: ${s.moves} steps, ${s.loads} load(s), ${s.taps} taps; ${s.deliveries} box(es) handed over, ` +
           `${events} event(s), ${s.checkIns} check-in(s) paid of ${s.checkInTaps} tap(s), ` +
           `${s.purchases.regions} region(s) and ${s.purchases.shopItems} shop item(s) bought`,
         `    earned ${flow.coinsIn} coins and ${flow.gemsIn} gems, spent ${flow.coinsOut} coins and ${flow.gemsOut} gems`,
-        `    left behind on the title screen: ${end.timers} timers (baseline ${w.baseline.timers}), ` +
-          `${end.listeners} window/document listeners (baseline ${w.baseline.listeners})`,
+        `    left behind on the title screen: ${end.timers} timers (baseline ${baseline.timers}), ` +
+          `${end.listeners} window/document listeners (baseline ${baseline.listeners})`,
         ...fewer.map((line) => `      below the baseline: ${line}`),
         ...countingDown.map((line) => `      still counting down, not counted: ${line}`),
         ...(unreached.length ? [`    never reached: ${unreached.join(', ')}`] : []),
@@ -380,8 +433,10 @@ async function main() {
   } catch (error) {
     exitCode = 1;
     const known = error instanceof SoakFailure;
+    // Anything may be thrown: its stack if it has one.
+    const stack = /** @type {{ stack?: unknown } | null | undefined} */ (error)?.stack;
     console.error(
-      `\nSOAK FAILED at step ${step} of ${taps} (seed ${seed}): ${known ? error.message : error?.stack}`,
+      `\nSOAK FAILED at step ${step} of ${taps} (seed ${seed}): ${known ? error.message : stack}`,
     );
     mkdirSync('test-results', { recursive: true });
     for (const w of windows) {

@@ -1,3 +1,4 @@
+// @ts-check
 // The mold board: one cast-iron dimple per ball stage, the three griddle plates the nine dimples sit
 // on, and the steam puff that rises from a cell.
 import { el, svg } from '../lib.mjs';
@@ -6,6 +7,8 @@ import { cells } from './cooking/cells.mjs';
 import { basic, plate } from './cooking/plate.mjs';
 import { blur } from './cooking/shapes.mjs';
 import { christmas, dog } from './cooking/themes.mjs';
+
+/** @import { PictureSource } from '../build_images.mjs' */
 
 // The puff is drawn 3.2 cells wide with its corner 1.4 cells left of and 1.6 cells above the cell,
 // so the cell sits right of centre in its lower half: the steam is gathered there and rises.
@@ -19,6 +22,7 @@ const puffs = [
   [0.7, 0.3, 0.08],
   [0.6, 0.22, 0.09],
 ];
+/** @type {PictureSource} */
 const smoke = {
   out: 'effects/smoke.png',
   width: SM,
@@ -38,6 +42,7 @@ const smoke = {
     ),
 };
 
+/** @type {PictureSource[]} */
 export default [
   ...cells,
   plate('bg_mold_area', basic),

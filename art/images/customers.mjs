@@ -1,9 +1,13 @@
+// @ts-check
 // The customers at the counter: three people per region and a boy shown when no one is named. Each is a
 // short description drawn by the one bust function, so all of them share a style.
 import { palette } from '../palette.mjs';
 import { SIZE, bust } from './customers/bust.mjs';
 import { clothes, puppy } from './customers/clothes.mjs';
 import { beards, hairStyles, hats } from './customers/hair.mjs';
+
+/** @import { PictureSource } from '../build_images.mjs' */
+/** @import { Person } from './customers/bust.mjs' */
 
 const skins = {
   fair: '#fcdcc4',
@@ -14,6 +18,7 @@ const skins = {
   deep: '#8d5738',
 };
 
+/** @type {(Person & { out: string })[]} */
 const people = [
   // the countryside: a farmer, a grandma, a girl with her puppy
   {
@@ -136,6 +141,7 @@ const people = [
   },
 ];
 
+/** @type {Person} */
 const boy = {
   kid: true,
   skin: skins.rosy,
@@ -146,6 +152,7 @@ const boy = {
   faceRy: 48,
 };
 
+/** @type {PictureSource[]} */
 export default [
   ...people.map((p) => ({ out: `images/${p.out}.webp`, width: SIZE, height: SIZE, svg: () => bust(p) })),
   { out: 'images/customer_boy_normal.png', width: SIZE, height: SIZE, svg: () => bust(boy), palette: true },

@@ -1,3 +1,4 @@
+// @ts-check
 // The interface pictures: button plates, the dialog board, the top bar's plates and icons, the
 // check-in cards, the world map keys, the title screen's buttons and the logos. The drawing pieces
 // live in interface/.
@@ -32,6 +33,25 @@ import {
 } from './interface/icons.mjs';
 import logos from './interface/logo.mjs';
 
+/** @import { PictureSource } from '../build_images.mjs' */
+/** @import { Drawing, PlateColors } from './interface/draw.mjs' */
+/**
+ * Draws a whole picture of the given size.
+ * @typedef {(w: number, h: number) => Drawing} Draw
+ */
+/**
+ * Draws an icon in the square of side `s` at (x, y).
+ * @typedef {(x: number, y: number, s: number) => string} Icon
+ */
+
+/**
+ * @param {string} name
+ * @param {number} width
+ * @param {number} height
+ * @param {Draw} draw
+ * @param {Partial<PictureSource>} [extra]
+ * @returns {PictureSource}
+ */
 const pic = (name, width, height, draw, extra = {}) => ({
   out: `images/${name}.webp`,
   width,
@@ -43,7 +63,13 @@ const pic = (name, width, height, draw, extra = {}) => ({
   ...extra,
 });
 
-/** A plate with an icon centred on it, the icon a little taller than the plate. */
+/**
+ * A plate with an icon centred on it, the icon a little taller than the plate.
+ * @param {PlateColors} colors
+ * @param {Icon} icon
+ * @param {number} [iconScale]
+ * @returns {Draw}
+ */
 const iconPlate =
   (colors, icon, iconScale = 1.05) =>
   (w, h) => {
@@ -55,7 +81,16 @@ const iconPlate =
     return { defs: p.defs, body: p.body + icon(w / 2 - s / 2, pad * 0.5, s) };
   };
 
-/** A dark pill for a balance, with a slot for the number; `icon` draws at the left. */
+/**
+ * A dark pill for a balance, with a slot for the number; `icon` draws at the left.
+ * @param {number} w
+ * @param {number} h
+ * @param {number} pillTop
+ * @param {number} pillH
+ * @param {number} iconBox
+ * @param {Drawing | string} icon
+ * @returns {Drawing}
+ */
 function balancePlate(w, h, pillTop, pillH, iconBox, icon) {
   const sw = stroke(pillH);
   const left = iconBox * 0.42;
@@ -69,12 +104,18 @@ function balancePlate(w, h, pillTop, pillH, iconBox, icon) {
     pillH * 0.6,
     pillH * 0.3,
   );
+  const drawn = typeof icon === 'string' ? { body: icon } : icon;
   return {
-    defs: p.defs + (icon.defs ?? ''),
-    body: p.body + el('path', { d: slot, fill: '#2a160c', opacity: 0.45 }) + (icon.body ?? icon),
+    defs: p.defs + (drawn.defs ?? ''),
+    body: p.body + el('path', { d: slot, fill: '#2a160c', opacity: 0.45 }) + drawn.body,
   };
 }
 
+/**
+ * @param {number} w
+ * @param {boolean} filled
+ * @returns {Drawing}
+ */
 function star(w, filled) {
   const c = w / 2,
     R = w * 0.45,
@@ -100,6 +141,10 @@ function star(w, filled) {
   };
 }
 
+/**
+ * @param {number} w
+ * @returns {Drawing}
+ */
 const btnX = (w) => {
   const sw = stroke(w) * 1.4,
     c = w / 2,
@@ -125,6 +170,11 @@ const btnX = (w) => {
   };
 };
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @returns {Drawing}
+ */
 function modal(w, h) {
   const sw = w * 0.013,
     m = w * 0.025,
@@ -134,6 +184,13 @@ function modal(w, h) {
     iw = w - 2 * ix,
     ih = h - 2 * iy;
   // Wood grain: long soft waves running along each side of the frame.
+  /**
+   * @param {number} x0
+   * @param {number} y0
+   * @param {number} x1
+   * @param {number} y1
+   * @param {number} amp
+   */
   const wave = (x0, y0, x1, y1, amp) => {
     const n = 4,
       dx = (x1 - x0) / n,
@@ -218,7 +275,13 @@ function modal(w, h) {
   };
 }
 
-/** A title screen button: an orange card with a round emblem on top, its lower half left for the label. */
+/**
+ * A title screen button: an orange card with a round emblem on top, its lower half left for the label.
+ * @param {readonly [string, string]} ring
+ * @param {Icon} icon
+ * @param {number} [grow]
+ * @returns {Draw}
+ */
 const menuButton =
   (ring, icon, grow = 1) =>
   (w, h) => {
@@ -254,13 +317,19 @@ const menuButton =
     };
   };
 
+/** @param {number} w */
 const coin = (w) => coinIcon(w * 0.04, w * 0.04, w * 0.92);
+/**
+ * @param {boolean} simple
+ * @returns {Draw}
+ */
 const gem = (simple) => (w) => ({
   body:
     gemIcon(w * 0.05, w * 0.06, w * 0.9, simple) +
     (simple ? '' : sparkleShape(w * 0.8, w * 0.2, w * 0.11, P.white, P.gemDeep, w * 0.025)),
 });
 
+/** @type {PictureSource[]} */
 export default [
   pic('btn', 400, 160, (w, h) =>
     plate('face', h * 0.07, h * 0.07, w - h * 0.14, h * 0.86, h * 0.3, ORANGE, stroke(h)),

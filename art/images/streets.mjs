@@ -1,3 +1,4 @@
+// @ts-check
 // The big backdrops: the four streets behind the cooking stand, the title screen and the world map.
 import { svg } from '../lib.mjs';
 import { palette as P } from '../palette.mjs';
@@ -10,6 +11,16 @@ import { midCity, midCityDefs } from './streets/mid_city.mjs';
 import { standDefs, standFront } from './streets/stand.mjs';
 import { title, titleDefs } from './streets/title.mjs';
 
+/** @import { PictureSource } from '../build_images.mjs' */
+/** @import { StandOptions } from './streets/stand.mjs' */
+
+/**
+ * @param {string} name
+ * @param {() => string} defs
+ * @param {() => string} body
+ * @param {StandOptions} [stand]
+ * @returns {PictureSource}
+ */
 const street = (name, defs, body, stand = {}) => ({
   out: `images/${name}.webp`,
   width: W,
@@ -18,6 +29,7 @@ const street = (name, defs, body, stand = {}) => ({
   svg: () => svg(W, H, body() + standFront(stand), defs() + standDefs()),
 });
 
+/** @type {PictureSource[]} */
 export default [
   street('main-1', countrysideDefs, countryside),
   street('main-2', midCityDefs, midCity, { stripeA: P.orangeDeep }),

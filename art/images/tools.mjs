@@ -1,3 +1,4 @@
+// @ts-check
 // The cooking tools, the delivery boat, the octopus and the gloves.
 // Deck tools show at up to ~100 px and the fillings at half that; the boat stands in a slot
 // 2.4 times taller than wide (up to ~140 px wide); the octopus shows at up to 200 px; the shop
@@ -7,6 +8,14 @@ import { BOX_H, BOX_W, BURNT_PX, box, burntBall, finishedBox } from './tools/box
 import { gloves, mitt } from './tools/mitt.mjs';
 import { octopus } from './tools/octopus.mjs';
 
+/** @import { PictureSource } from '../build_images.mjs' */
+
+/**
+ * @param {string} name
+ * @param {number} px
+ * @param {(px: number) => string} draw
+ * @returns {PictureSource}
+ */
 const square = (name, px, draw) => ({
   out: `images/${name}.webp`,
   width: px,
@@ -14,6 +23,7 @@ const square = (name, px, draw) => ({
   svg: () => draw(px),
 });
 
+/** @type {PictureSource[]} */
 export default [
   square('tool_kettle_idle', 288, kettle),
   square('redbean', 256, redBean),

@@ -1,3 +1,4 @@
+// @ts-check
 // Synthesizes every sound of the game, encodes it with ffmpeg into public/assets/audio, and checks
 // the results by measurement: length, time to peak, level, DC, file size, and the music's loop join.
 // `node art/sounds/build_sounds.mjs` builds them all; the output is the same on every run.
@@ -10,19 +11,45 @@ import { decode, encode, ensureFfmpeg, probeDuration, writeWav } from './encode.
 import { LOOP, renderMusic } from './music.mjs';
 import { SR, analyse, normalise } from './synth.mjs';
 
+/** @import { Analysis } from './synth.mjs' */
+/**
+ * The loop point's step next to the steps around it.
+ * @typedef {{ first: number, last: number, join: number, around: number }} LoopJoin
+ */
+/**
+ * A shipped file decoded and measured; `duration` is its container's, as ffprobe reports it.
+ * @typedef {Analysis & { samples: number, pcmSamples: number, decoded: Float32Array }} Measure
+ */
+/**
+ * One report row per file; the music's also has its loop join, before and after encoding.
+ * @typedef {Omit<Measure, 'decoded'> & { file: string, bytes: number, decoded?: Float32Array, join?: LoopJoin, decodedJoin?: LoopJoin }} SoundRow
+ */
+/** @typedef {{ rows: SoundRow[], total: number }} SoundReport */
+
 const here = dirname(fileURLToPath(import.meta.url));
 export const audioDir = join(here, '..', '..', 'public', 'assets', 'audio');
 
+/** @type {{ readonly [extension: string]: number }} */
 const EFFECT_KBPS = { mp3: 96, m4a: 64 };
 const MUSIC_KBPS = 96;
 const MAX_EFFECT_BYTES = 40 * 1024;
 const MAX_TOTAL_BYTES = 1.5 * 1024 * 1024;
 const MAX_PEAK_SECONDS = 0.3;
 
+/**
+ * @param {unknown} ok
+ * @param {string} message
+ * @returns {asserts ok}
+ */
 function assert(ok, message) {
   if (!ok) throw new Error(message);
 }
 
+/**
+ * @param {string} file
+ * @param {Float32Array} pcm
+ * @returns {void}
+ */
 function checkEffect(file, pcm) {
   const a = analyse(pcm);
   const longest = maxEffectSeconds[file] ?? 1.2;
@@ -44,9 +71,12 @@ function checkEffect(file, pcm) {
 /**
  * How big the step from the last sample to the first is, next to the steps around it: a click
  * would stand far above its neighbours.
+ * @param {Float32Array} pcm
+ * @returns {LoopJoin}
  */
 export function loopJoin(pcm) {
   const n = pcm.length;
+  /** @param {number} i */
   const at = (i) => pcm[((i % n) + n) % n];
   const join = Math.abs(at(0) - at(-1));
   let around = 0;
@@ -54,6 +84,11 @@ export function loopJoin(pcm) {
   return { first: at(0), last: at(-1), join, around };
 }
 
+/**
+ * @param {string} file
+ * @param {Float32Array} pcm
+ * @returns {LoopJoin}
+ */
 function checkLoop(file, pcm) {
   const seconds = pcm.length / SR;
   assert(seconds >= 60, `${file}: ${seconds.toFixed(2)} s is shorter than a minute`);
@@ -65,17 +100,26 @@ function checkLoop(file, pcm) {
   return j;
 }
 
+/**
+ * @param {string} path
+ * @param {Float32Array} pcm
+ * @returns {Measure}
+ */
 function measure(path, pcm) {
   const decoded = decode(path);
   const a = analyse(decoded);
-  return { duration: probeDuration(path), samples: decoded.length, pcmSamples: pcm.length, ...a, decoded };
+  return { samples: decoded.length, pcmSamples: pcm.length, ...a, duration: probeDuration(path), decoded };
 }
 
-/** Builds the ten sound files; resolves to one report row per file. */
+/**
+ * Builds the ten sound files; resolves to one report row per file.
+ * @returns {Promise<SoundReport>}
+ */
 export async function buildSounds() {
   ensureFfmpeg();
   await mkdir(audioDir, { recursive: true });
   const work = await mkdtemp(join(tmpdir(), 'sounds-'));
+  /** @type {SoundRow[]} */
   const rows = [];
   try {
     for (const [file, make] of Object.entries(effects)) {
@@ -84,7 +128,7 @@ export async function buildSounds() {
       const wav = join(work, `${file}.wav`);
       await writeWav(wav, pcm);
       const out = join(audioDir, file);
-      encode(wav, out, EFFECT_KBPS[file.split('.').pop()]);
+      encode(wav, out, EFFECT_KBPS[file.split('.').pop() ?? '']);
       const bytes = (await stat(out)).size;
       assert(bytes <= MAX_EFFECT_BYTES, `${file}: ${bytes} bytes is over ${MAX_EFFECT_BYTES}`);
       const m = measure(out, pcm);
@@ -121,6 +165,11 @@ export async function buildSounds() {
   return { rows, total };
 }
 
+/**
+ * The report as text, a line per file.
+ * @param {SoundReport} report
+ * @returns {string}
+ */
 export function describe({ rows, total }) {
   const lines = rows.map(
     (r) =>
@@ -129,7 +178,8 @@ export function describe({ rows, total }) {
       (r.samples === r.pcmSamples ? '' : `  (decodes to ${r.samples} of ${r.pcmSamples} samples)`),
   );
   const music = rows.find((r) => r.join);
-  if (music) {
+  if (music?.join && music.decodedJoin) {
+    /** @param {LoopJoin} j */
     const f = (j) =>
       `last ${j.last.toFixed(4)} -> first ${j.first.toFixed(4)}, step ${j.join.toFixed(4)} (max near ${j.around.toFixed(4)})`;
     lines.push(`loop join: ${f(music.join)}; decoded: ${f(music.decodedJoin)}`);
@@ -138,6 +188,6 @@ export function describe({ rows, total }) {
   return lines.join('\n');
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   console.log(describe(await buildSounds()));
 }

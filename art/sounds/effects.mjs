@@ -1,3 +1,4 @@
+// @ts-check
 // Recipes for the short sounds of the game. Each returns finished mono PCM at SR.
 import {
   Biquad,
@@ -19,9 +20,24 @@ import {
   wander,
 } from './synth.mjs';
 
+/** @import { Envelope, Overtone } from './synth.mjs' */
+/**
+ * A resonance of the mouth: its centre and width in Hz and its weight.
+ * @typedef {[hz: number, bandwidth: number, weight: number]} Formant
+ */
+
+/**
+ * @param {number} from
+ * @param {number} to
+ * @param {number} time
+ * @returns {(t: number) => number}
+ */
 const expGlide = (from, to, time) => (t) => (t >= time ? to : from * (to / from) ** (t / time));
 
-/** A soft tap on a button: a tiny falling sine pop with a breath of click on top. */
+/**
+ * A soft tap on a button: a tiny falling sine pop with a breath of click on top.
+ * @returns {Float32Array}
+ */
 export function select() {
   const out = buffer(0.12);
   addTone(out, {
@@ -38,7 +54,10 @@ export function select() {
   return finish(out, { fadeOut: 0.03 });
 }
 
-/** Batter on hot iron: a hiss that flares and settles, bubbling and crackling as it fries. */
+/**
+ * Batter on hot iron: a hiss that flares and settles, bubbling and crackling as it fries.
+ * @returns {Float32Array}
+ */
 export function chic() {
   const length = 0.85;
   const rand = rng(21);
@@ -48,6 +67,7 @@ export function chic() {
     new Biquad('lowpass', 8500, 0.7),
   ]);
   const bubble = wander(38, rand);
+  /** @param {number} t */
   const swell = (t) => (t < 0.006 ? t / 0.006 : 0.3 + 0.7 * Math.exp(-(t - 0.006) / 0.22));
   mix(out, hiss, { gain: 0.55, env: (t) => swell(t) * (0.7 + 0.3 * bubble(t)) });
   // the wet slap of the batter landing, low and brief
@@ -62,7 +82,10 @@ export function chic() {
   return finish(out, { fadeOut: 0.12 });
 }
 
-/** A filling plopping into the batter: a rising bubble tone over a soft squishy thump. */
+/**
+ * A filling plopping into the batter: a rising bubble tone over a soft squishy thump.
+ * @returns {Float32Array}
+ */
 export function plop() {
   const out = buffer(0.3);
   addTone(out, {
@@ -79,7 +102,15 @@ export function plop() {
   return finish(out, { fadeOut: 0.06 });
 }
 
-/** A small hard thing landing in the bin: a few inharmonic partials and a short knock. */
+/**
+ * A small hard thing landing in the bin: a few inharmonic partials and a short knock.
+ * @param {Float32Array} out
+ * @param {number} start
+ * @param {number} gain
+ * @param {number} base
+ * @param {() => number} rand
+ * @returns {void}
+ */
 function knock(out, start, gain, base, rand) {
   const ratios = [1, 1.59, 2.31, 3.12, 4.25];
   addTone(out, {
@@ -94,7 +125,10 @@ function knock(out, start, gain, base, rand) {
   mix(out, tick, { start, gain: gain * 0.7, env: perc(0.0005, 0.006) });
 }
 
-/** Dumping the plate: an air whoosh, then a clatter that settles. */
+/**
+ * Dumping the plate: an air whoosh, then a clatter that settles.
+ * @returns {Float32Array}
+ */
 export function trash() {
   const length = 0.75;
   const rand = rng(41);
@@ -105,6 +139,7 @@ export function trash() {
     (t) =>
       t < 0.15 ? 500 * (2400 / 500) ** (t / 0.15) : 2400 * (800 / 2400) ** Math.min(1, (t - 0.15) / 0.18),
   );
+  /** @param {number} t */
   const airEnv = (t) => (t > 0.34 ? 0 : 0.25 + 0.75 * Math.sin((Math.PI * Math.min(t, 0.34)) / 0.34) ** 1.5);
   mix(out, air, { gain: 0.9, env: airEnv });
   addTone(out, {
@@ -115,6 +150,7 @@ export function trash() {
     env: perc(0.002, 0.04),
     gain: 0.5,
   });
+  /** @type {[start: number, gain: number, hz: number][]} */
   const hits = [
     [0.17, 1, 720],
     [0.235, 0.55, 980],
@@ -127,7 +163,10 @@ export function trash() {
   return finish(out, { fadeOut: 0.1 });
 }
 
-/** Wrong answer: two soft buzzy tones stepping down, the second sagging a little. */
+/**
+ * Wrong answer: two soft buzzy tones stepping down, the second sagging a little.
+ * @returns {Float32Array}
+ */
 export function wrong() {
   const out = buffer(0.56);
   const buzz = harmonics(12, 1.45);
@@ -153,6 +192,10 @@ export function wrong() {
   return finish(soft, { fadeOut: 0.03 });
 }
 
+/**
+ * @param {number} decay
+ * @returns {Overtone[]}
+ */
 const bell = (decay) => [
   [1, 1],
   [2, 0.32, decay * 0.45],
@@ -160,7 +203,10 @@ const bell = (decay) => [
   [4.07, 0.06, decay * 0.15],
 ];
 
-/** Right answer: four quick rising bell notes, the last one ringing out. */
+/**
+ * Right answer: four quick rising bell notes, the last one ringing out.
+ * @returns {Float32Array}
+ */
 export function success() {
   const out = buffer(0.95);
   const notes = ['G5', 'C6', 'E6', 'G6'];
@@ -187,7 +233,12 @@ export function success() {
   return finish(out, { fadeOut: 0.08 });
 }
 
-/** A brassy voice whose brightness opens with its envelope. */
+/**
+ * A brassy voice whose brightness opens with its envelope.
+ * @param {Float32Array} out
+ * @param {{ start: number, length: number, name: string, gain: number, env: Envelope }} note
+ * @returns {void}
+ */
 function brass(out, { start, length, name, gain, env }) {
   const hz = noteHz(name);
   const n = Math.max(1, Math.floor(5000 / hz));
@@ -206,11 +257,15 @@ function brass(out, { start, length, name, gain, env }) {
   }
 }
 
-/** The event fanfare: three pickup notes, a held major chord with a cymbal, and a sparkling run. */
+/**
+ * The event fanfare: three pickup notes, a held major chord with a cymbal, and a sparkling run.
+ * @returns {Float32Array}
+ */
 export function fanfare() {
   const length = 1.8;
   const rand = rng(61);
   const out = buffer(length);
+  /** @type {[note: string, start: number][]} */
   const pickup = [
     ['G4', 0],
     ['C5', 0.075],
@@ -227,13 +282,13 @@ export function fanfare() {
   }
   const hold = 1.25;
   const chordEnv = adsr({ attack: 0.012, decay: 0.25, sustain: 0.55, release: 0.3 }, hold);
-  for (const [name, g] of [
+  for (const [name, g] of /** @satisfies {[note: string, gain: number][]} */ ([
     ['C4', 0.32],
     ['G4', 0.3],
     ['C5', 0.32],
     ['E5', 0.3],
     ['G5', 0.42],
-  ]) {
+  ])) {
     brass(out, { start: 0.225, length: hold + 0.32, name, gain: g, env: chordEnv });
   }
   const crash = filter(noise(1.2, rand), [
@@ -254,9 +309,16 @@ export function fanfare() {
   return finish(out, { fadeOut: 0.15 });
 }
 
-/** A coin: a bright two-note ding, the second note shimmering as two close pitches beat. */
+/**
+ * A coin: a bright two-note ding, the second note shimmering as two close pitches beat.
+ * @returns {Float32Array}
+ */
 export function coin() {
   const out = buffer(0.7);
+  /**
+   * @param {number} decay
+   * @returns {Overtone[]}
+   */
   const metal = (decay) => [
     [1, 1],
     [2, 0.25, decay * 0.5],
@@ -283,11 +345,11 @@ export function coin() {
       gain: g,
     });
   }
-  for (const [t, name] of [
+  for (const [t, name] of /** @satisfies {[start: number, note: string][]} */ ([
     [0.13, 'B7'],
     [0.2, 'E7'],
     [0.27, 'G#7'],
-  ]) {
+  ])) {
     addTone(out, {
       start: t,
       length: 0.2,
@@ -303,18 +365,29 @@ export function coin() {
 /**
  * The event customer's "hey!": a sawtooth-like voice whose harmonics are weighted by a moving
  * vowel envelope (e sliding to i), preceded by a breathy "h".
+ * @returns {Float32Array}
  */
 export function hey() {
   const length = 0.46;
   const rand = rng(71);
   const out = buffer(length);
+  /** @param {number} t */
   const pitch = (t) =>
     t < 0.12
       ? 300 * (430 / 300) ** (t / 0.12)
       : t < 0.27
         ? 430 + 30 * ((t - 0.12) / 0.15)
         : 460 * (340 / 460) ** ((t - 0.27) / 0.19);
+  /**
+   * @param {number} a
+   * @param {number} b
+   * @param {number} u
+   */
   const lerp = (a, b, u) => a + (b - a) * Math.min(1, Math.max(0, u));
+  /**
+   * @param {number} t
+   * @returns {Formant[]}
+   */
   const vowel = (t) => {
     const u = (t - 0.15) / 0.18; // from "e" to "i"
     return [
@@ -323,8 +396,13 @@ export function hey() {
       [lerp(2900, 3250, u), 460, 0.22],
     ];
   };
+  /** @param {number} t */
   const voiced = (t) =>
     t < 0.035 ? 0 : t < 0.08 ? (t - 0.035) / 0.045 : t < 0.33 ? 1 : Math.max(0, 1 - (t - 0.33) / 0.11);
+  /**
+   * @param {number} hz
+   * @param {readonly Formant[]} formants
+   */
   const spectral = (hz, formants) => {
     let g = 0.02;
     for (const [f, bw, a] of formants) g += a / (1 + ((hz - f) / (bw / 2)) ** 2);
@@ -356,7 +434,10 @@ export function hey() {
   return finish(warm, { fadeOut: 0.04 });
 }
 
-/** Every effect by the file it ships as. */
+/**
+ * Every effect by the file it ships as.
+ * @type {{ readonly [file: string]: () => Float32Array }}
+ */
 export const effects = {
   'select.mp3': select,
   'chic.mp3': chic,
@@ -369,4 +450,8 @@ export const effects = {
   'human1_4.mp3': hey,
 };
 
+/**
+ * The effects allowed to run longer than the usual 1.2 s.
+ * @type {{ readonly [file: string]: number | undefined }}
+ */
 export const maxEffectSeconds = { 'suc.m4a': 2, 'event.mp3': 2 };

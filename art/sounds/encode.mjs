@@ -1,12 +1,19 @@
+// @ts-check
 // WAV writing and the ffmpeg calls that turn PCM into the shipped mp3/m4a files and back.
 import { spawnSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { SR } from './synth.mjs';
 
+/**
+ * @param {string} cmd
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnSyncOptionsWithBufferEncoding} [options]
+ */
 const run = (cmd, args, options = {}) => spawnSync(cmd, args, { maxBuffer: 256 * 1024 * 1024, ...options });
 
 /** Finds ffmpeg; installs the Debian package when running as root with apt-get, else says how. */
 export function ensureFfmpeg() {
+  /** @param {string} cmd */
   const has = (cmd) => run(cmd, ['-version']).status === 0;
   if (has('ffmpeg') && has('ffprobe')) return;
   const apt = run('sh', ['-c', 'command -v apt-get']).status === 0;
@@ -21,7 +28,12 @@ export function ensureFfmpeg() {
   );
 }
 
-/** Mono 32-bit float WAV, so nothing is rounded before the encoder sees it. */
+/**
+ * Mono 32-bit float WAV, so nothing is rounded before the encoder sees it.
+ * @param {string} path
+ * @param {Float32Array} pcm
+ * @returns {Promise<void>}
+ */
 export async function writeWav(path, pcm) {
   const data = Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength);
   const head = Buffer.alloc(44);
@@ -41,14 +53,24 @@ export async function writeWav(path, pcm) {
   await writeFile(path, Buffer.concat([head, data]));
 }
 
+/**
+ * The encoder's arguments for each shipped format, at a bitrate in kbit/s.
+ * @type {{ readonly [extension: string]: ((kbps: number) => string[]) | undefined }}
+ */
 const CODECS = {
   mp3: (kbps) => ['-c:a', 'libmp3lame', '-b:a', `${kbps}k`, '-id3v2_version', '0', '-write_id3v1', '0'],
   m4a: (kbps) => ['-c:a', 'aac', '-b:a', `${kbps}k`, '-movflags', '+faststart'],
 };
 
-/** Encodes a WAV to `out` (format from its extension), mono 44.1 kHz, without metadata. */
+/**
+ * Encodes a WAV to `out` (format from its extension), mono 44.1 kHz, without metadata.
+ * @param {string} wav
+ * @param {string} out
+ * @param {number} kbps
+ * @returns {void}
+ */
 export function encode(wav, out, kbps) {
-  const codec = CODECS[out.split('.').pop()];
+  const codec = CODECS[out.split('.').pop() ?? ''];
   if (!codec) throw new Error(`no codec for ${out}`);
   const args = [
     ...['-hide_banner', '-loglevel', 'error', '-y', '-i', wav],
@@ -71,7 +93,11 @@ export function encode(wav, out, kbps) {
   if (done.status !== 0) throw new Error(`ffmpeg failed on ${out}: ${done.stderr}`);
 }
 
-/** Decodes a shipped file back to mono float PCM, as a player would hear it. */
+/**
+ * Decodes a shipped file back to mono float PCM, as a player would hear it.
+ * @param {string} path
+ * @returns {Float32Array}
+ */
 export function decode(path) {
   const done = run('ffmpeg', [
     '-hide_banner',
@@ -92,7 +118,11 @@ export function decode(path) {
   return new Float32Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
-/** Container duration in seconds, as ffprobe reports it. */
+/**
+ * Container duration in seconds, as ffprobe reports it.
+ * @param {string} path
+ * @returns {number}
+ */
 export function probeDuration(path) {
   const done = run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path]);
   return Number(String(done.stdout).trim());

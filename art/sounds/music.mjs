@@ -1,3 +1,4 @@
+// @ts-check
 // The stand's background tune: 32 bars in C major (A A B A), bass, plucked chords, a lead, light
 // drums and a little room. A beat is exactly 24000 samples (110.25 BPM), so the loop is a whole
 // number of bars and samples; every note has released before the loop point, and the room is
@@ -19,12 +20,19 @@ import {
   times,
 } from './synth.mjs';
 
+/** @import { AdsrShape, Overtone, ToneOptions } from './synth.mjs' */
+/** @typedef {{ root: number, notes: number[] }} Chord A chord's bass note and the notes strummed, as MIDI numbers. */
+/** @typedef {{ beat: number, beats: number, midi: number | null }} Note A note of the tune; `midi` null is a rest. */
+/** @typedef {Omit<ToneOptions, 'start'>} Voice A tone as a voice plays it, from a sample of the loop. */
+/** @typedef {{ kick: Float32Array, snare: Float32Array, hats: Float32Array[] }} Kit */
+
 export const BEAT = 24000;
 export const BAR = 4 * BEAT;
 export const BARS = 32;
 export const LOOP = BARS * BAR;
 const beatSeconds = BEAT / SR;
 
+/** @type {{ readonly [name: string]: Chord }} */
 const CHORDS = {
   C: { root: 36, notes: [60, 64, 67] },
   G: { root: 43, notes: [59, 62, 67] },
@@ -39,6 +47,10 @@ const CHORDS = {
 const A = ['C', 'G', 'Am', 'F', 'C', 'G', 'F G', 'C'];
 const B = ['F', 'G', 'Em', 'Am', 'Dm', 'G', 'C', 'G7'];
 const HARMONY = [...A, ...A, ...B, ...A.slice(0, 7), 'C G7'];
+/**
+ * @param {number} bar
+ * @returns {'A' | 'B'}
+ */
 const SECTION = (bar) => (bar >= 16 && bar < 24 ? 'B' : 'A');
 
 const TUNE_A = [
@@ -70,7 +82,11 @@ const TUNE = [
   'C5/1.5 r/.5 B4/1 D5/1',
 ];
 
-/** "G4/.5 r/1" -> [{ beat, beats, midi|null }] */
+/**
+ * "G4/.5 r/1" -> [{ beat, beats, midi|null }]
+ * @param {string} line
+ * @returns {Note[]}
+ */
 function parseBar(line) {
   let beat = 0;
   return line.split(' ').map((token) => {
@@ -81,23 +97,52 @@ function parseBar(line) {
   });
 }
 
-/** Seconds a voice starting at `sample` may sound before the loop point. */
+/**
+ * Seconds a voice starting at `sample` may sound before the loop point.
+ * @param {number} sample
+ */
 const room = (sample) => (LOOP - sample) / SR;
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {Voice} tone
+ * @returns {void}
+ */
 function voice(out, sample, { length, env, ...tone }) {
   const limit = room(sample);
   const clamped = length < limit ? env : times(env, cutAt(limit - 0.002, 0.025));
   addTone(out, { ...tone, start: sample / SR, length: Math.min(length, limit), env: clamped });
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {number} beats
+ * @param {AdsrShape & { release: number }} shape
+ * @param {Omit<Voice, 'length' | 'env'>} tone
+ * @returns {void}
+ */
 function held(out, sample, beats, shape, tone) {
   const release = shape.release;
   const gate = Math.min(beats * beatSeconds * 0.88, room(sample) - release - 0.004);
   voice(out, sample, { ...tone, length: gate + release, env: adsr(shape, gate) });
 }
 
+/**
+ * @param {number} bar
+ * @param {number} beat
+ * @returns {number}
+ */
 const at = (bar, beat) => bar * BAR + Math.round(beat * BEAT);
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {number} beats
+ * @param {number} midi
+ * @returns {void}
+ */
 function bass(out, sample, beats, midi) {
   held(
     out,
@@ -108,7 +153,16 @@ function bass(out, sample, beats, midi) {
   );
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {number} midi
+ * @param {number} ring
+ * @param {number} gain
+ * @returns {void}
+ */
 function pluck(out, sample, midi, ring, gain) {
+  /** @type {Overtone[]} */
   const partials = harmonics(12, 1.2, (k) => ring / k ** 0.8).map(([k, a, d]) => [
     k,
     a * Math.abs(Math.sin(Math.PI * k * 0.21)),
@@ -117,6 +171,14 @@ function pluck(out, sample, midi, ring, gain) {
   voice(out, sample, { length: ring * 3, freq: midiHz(midi), partials, env: perc(0.002, ring), gain });
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {number} beats
+ * @param {number} midi
+ * @param {number} gain
+ * @returns {void}
+ */
 function lead(out, sample, beats, midi, gain) {
   held(
     out,
@@ -138,6 +200,12 @@ function lead(out, sample, beats, midi, gain) {
   );
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {number} midi
+ * @returns {void}
+ */
 function glock(out, sample, midi) {
   voice(out, sample, {
     length: 0.9,
@@ -152,6 +220,13 @@ function glock(out, sample, midi) {
   });
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {number} beats
+ * @param {readonly number[]} notes
+ * @returns {void}
+ */
 function pad(out, sample, beats, notes) {
   for (const midi of notes) {
     held(
@@ -171,7 +246,10 @@ function pad(out, sample, beats, notes) {
   }
 }
 
-/** Drum hits rendered once, then laid down like samples. */
+/**
+ * Drum hits rendered once, then laid down like samples.
+ * @returns {Kit}
+ */
 function drumKit() {
   const rand = rng(101);
   const kick = new Float32Array(Math.round(0.3 * SR));
@@ -192,12 +270,25 @@ function drumKit() {
   return { kick, snare, hats };
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} sample
+ * @param {Float32Array} src
+ * @param {number} gain
+ * @returns {void}
+ */
 function hit(out, sample, src, gain) {
   const limit = room(sample);
   const env = src.length / SR < limit ? undefined : cutAt(limit - 0.002, 0.02);
   mix(out, src, { start: sample / SR, gain, env });
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} bar
+ * @param {Kit} kit
+ * @returns {void}
+ */
 function drums(out, bar, kit) {
   const b = SECTION(bar) === 'B';
   const kicks = b ? [0, 1.5, 2] : bar % 2 ? [0, 2, 2.5] : [0, 2];
@@ -211,8 +302,15 @@ function drums(out, bar, kit) {
   }
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {Float32Array} plucks
+ * @param {number} bar
+ * @returns {void}
+ */
 function chords(out, plucks, bar) {
   const names = HARMONY[bar].split(' ');
+  /** @param {number} beat */
   const chordAt = (beat) => CHORDS[names[names.length === 2 && beat >= 2 ? 1 : 0]];
   const hits =
     SECTION(bar) === 'B'
@@ -240,6 +338,11 @@ function chords(out, plucks, bar) {
   if (SECTION(bar) === 'B') pad(out, at(bar, 0), 4, CHORDS[names[0]].notes);
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {number} bar
+ * @returns {void}
+ */
 function bassLine(out, bar) {
   const names = HARMONY[bar].split(' ');
   const steps =
@@ -272,6 +375,12 @@ function bassLine(out, bar) {
   }
 }
 
+/**
+ * @param {Float32Array} out
+ * @param {Float32Array} leads
+ * @param {number} bar
+ * @returns {void}
+ */
 function melody(out, leads, bar) {
   for (const note of parseBar(TUNE[bar])) {
     if (note.midi === null) continue;
@@ -281,7 +390,11 @@ function melody(out, leads, bar) {
   }
 }
 
-/** A small Schroeder room, run over the send twice so its tail at the end wraps into the start. */
+/**
+ * A small Schroeder room, run over the send twice so its tail at the end wraps into the start.
+ * @param {Float32Array} send
+ * @returns {Float32Array}
+ */
 function roomReverb(send) {
   const combs = [1557, 1617, 1491, 1422].map((d) => ({ buf: new Float32Array(d), i: 0, low: 0 }));
   const passes = [225, 556].map((d) => ({ buf: new Float32Array(d), i: 0 }));
@@ -309,7 +422,10 @@ function roomReverb(send) {
   return wet;
 }
 
-/** The whole loop as mono PCM, exactly LOOP samples, not yet normalised. */
+/**
+ * The whole loop as mono PCM, exactly LOOP samples, not yet normalised.
+ * @returns {Float32Array}
+ */
 export function renderMusic() {
   if (HARMONY.length !== BARS || TUNE.length !== BARS)
     throw new Error('the tune and chords must fill 32 bars');

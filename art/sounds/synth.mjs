@@ -1,9 +1,49 @@
+// @ts-check
 // The building blocks every sound of the game is made from: seeded noise, additive tones,
 // envelopes, filters, and the finishing pass (DC removal, edge ramps, peak normalisation).
+
+/**
+ * A gain over time: seconds from the start of a sound to a factor.
+ * @typedef {(t: number) => number} Envelope
+ */
+/**
+ * One partial of a tone: its frequency as a ratio of the tone's, its amplitude and, when it dies
+ * away on its own, the seconds it takes to fall by 1/e.
+ * @typedef {[ratio: number, amplitude: number, decay?: number]} Overtone
+ */
+/**
+ * @typedef {object} ToneOptions
+ * @property {number} [start] Seconds into `out`.
+ * @property {number} length Seconds to render.
+ * @property {number | ((t: number) => number)} freq Hz, or Hz over time for glides.
+ * @property {Overtone[]} [partials]
+ * @property {Envelope} env
+ * @property {number} [gain]
+ * @property {{ rate: number, depth: number, delay?: number }} [vibrato] Hz, a fraction of the pitch, seconds before it starts.
+ * @property {number} [phase]
+ */
+/**
+ * The shape of an ADSR envelope, in seconds (sustain is a level).
+ * @typedef {{ attack?: number, decay?: number, sustain?: number, release?: number }} AdsrShape
+ */
+/**
+ * Numbers to judge a sound by without hearing it.
+ * @typedef {object} Analysis
+ * @property {number} duration Seconds.
+ * @property {number} peakDb dBFS.
+ * @property {number} peakTime Seconds from the start to the loudest sample.
+ * @property {number} dc The mean sample.
+ * @property {number} rmsDb dBFS.
+ */
+
 export const SR = 44100;
 const TAU = 2 * Math.PI;
 
-/** mulberry32: the same noise on every build, so the outputs only change when a recipe does. */
+/**
+ * mulberry32: the same noise on every build, so the outputs only change when a recipe does.
+ * @param {number} seed
+ * @returns {() => number} Numbers in [0, 1).
+ */
 export function rng(seed) {
   let a = seed >>> 0;
   return () => {
@@ -15,28 +55,60 @@ export function rng(seed) {
   };
 }
 
+/**
+ * @param {number} s
+ * @returns {number}
+ */
 export const samples = (s) => Math.round(s * SR);
+/**
+ * @param {number} s
+ * @returns {Float32Array}
+ */
 export const buffer = (s) => new Float32Array(samples(s));
+/**
+ * @param {number} m
+ * @returns {number}
+ */
 export const midiHz = (m) => 440 * 2 ** ((m - 69) / 12);
 
+/** @type {{ readonly [letter: string]: number }} */
 const LETTERS = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
-/** "C#5" -> 73 (MIDI number; C4 is middle C). */
+/**
+ * "C#5" -> 73 (MIDI number; C4 is middle C).
+ * @param {string} name
+ * @returns {number}
+ */
 export function noteMidi(name) {
   const m = /^([A-G])(#|b)?(-?\d)$/.exec(name);
   if (!m) throw new Error(`bad note ${name}`);
   const shift = m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0;
   return 12 * (Number(m[3]) + 1) + LETTERS[m[1]] + shift;
 }
+/**
+ * @param {string} name
+ * @returns {number}
+ */
 export const noteHz = (name) => midiHz(noteMidi(name));
 
-/** Percussive envelope: a short raised-cosine rise (no click, still immediate), then exponential decay. */
+/**
+ * Percussive envelope: a short raised-cosine rise (no click, still immediate), then exponential decay.
+ * @param {number} attack
+ * @param {number} decay
+ * @returns {Envelope}
+ */
 export const perc = (attack, decay) => (t) =>
   t < 0 ? 0 : t < attack ? 0.5 - 0.5 * Math.cos((Math.PI * t) / attack) : Math.exp(-(t - attack) / decay);
 
-/** ADSR with a gate of `gate` seconds; the release is a raised-cosine fall to exactly zero. */
+/**
+ * ADSR with a gate of `gate` seconds; the release is a raised-cosine fall to exactly zero.
+ * @param {AdsrShape} shape
+ * @param {number} gate
+ * @returns {Envelope}
+ */
 export const adsr =
   ({ attack = 0.005, decay = 0.1, sustain = 0.7, release = 0.05 }, gate) =>
   (t) => {
+    /** @param {number} u */
     const held = (u) =>
       u < attack
         ? 0.5 - 0.5 * Math.cos((Math.PI * u) / attack)
@@ -47,10 +119,20 @@ export const adsr =
     return r >= release ? 0 : held(gate) * (0.5 + 0.5 * Math.cos((Math.PI * r) / release));
   };
 
-/** Multiplies two envelopes. */
+/**
+ * Multiplies two envelopes.
+ * @param {Envelope} a
+ * @param {Envelope} b
+ * @returns {Envelope}
+ */
 export const times = (a, b) => (t) => a(t) * b(t);
 
-/** Ramps to zero over the last `fade` seconds before `end`, so a ringing tone stops without a click. */
+/**
+ * Ramps to zero over the last `fade` seconds before `end`, so a ringing tone stops without a click.
+ * @param {number} end
+ * @param {number} [fade]
+ * @returns {Envelope}
+ */
 export const cutAt =
   (end, fade = 0.03) =>
   (t) =>
@@ -60,6 +142,9 @@ export const cutAt =
  * Adds a tone made of partials to `out`.
  * freq: Hz or t => Hz (glides); partials: [ratio, amplitude, decay seconds (optional)];
  * env: t => gain; length: seconds to render; vibrato: { rate, depth (fraction), delay }.
+ * @param {Float32Array} out
+ * @param {ToneOptions} tone
+ * @returns {void}
  */
 export function addTone(
   out,
@@ -93,14 +178,25 @@ export function addTone(
   }
 }
 
-/** Harmonic series for a sawtooth-like source rolled off by `slope` (1 = saw, 2 = soft). */
+/**
+ * Harmonic series for a sawtooth-like source rolled off by `slope` (1 = saw, 2 = soft).
+ * @param {number} count
+ * @param {number} [slope]
+ * @param {(k: number) => number} [decayOf]
+ * @returns {Overtone[]}
+ */
 export const harmonics = (count, slope = 1, decayOf) =>
   Array.from({ length: count }, (_, i) => {
     const k = i + 1;
     return decayOf ? [k, 1 / k ** slope, decayOf(k)] : [k, 1 / k ** slope];
   });
 
-/** White noise in [-1, 1). */
+/**
+ * White noise in [-1, 1).
+ * @param {number} length
+ * @param {() => number} rand
+ * @returns {Float32Array}
+ */
 export function noise(length, rand) {
   const out = new Float32Array(samples(length));
   for (let i = 0; i < out.length; i++) out[i] = rand() * 2 - 1;
@@ -109,11 +205,28 @@ export function noise(length, rand) {
 
 /** RBJ biquad; `set` may be called every sample for sweeps. */
 export class Biquad {
+  // the quality and the normalised coefficients, which set() works out
+  q = 0;
+  b0 = 0;
+  b1 = 0;
+  b2 = 0;
+  a1 = 0;
+  a2 = 0;
+
+  /**
+   * @param {'lowpass' | 'highpass' | 'bandpass'} type
+   * @param {number} hz
+   * @param {number} [q]
+   */
   constructor(type, hz, q = 0.707) {
     this.type = type;
     this.x1 = this.x2 = this.y1 = this.y2 = 0;
     this.set(hz, q);
   }
+  /**
+   * @param {number} hz
+   * @param {number} [q]
+   */
   set(hz, q = this.q) {
     this.q = q;
     const w = (TAU * Math.min(hz, 0.49 * SR)) / SR;
@@ -130,6 +243,10 @@ export class Biquad {
     this.a1 = (-2 * cos) / a0;
     this.a2 = (1 - alpha) / a0;
   }
+  /**
+   * @param {number} x
+   * @returns {number}
+   */
   step(x) {
     const y = this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
     this.x2 = this.x1;
@@ -140,7 +257,13 @@ export class Biquad {
   }
 }
 
-/** Runs `input` through filters in series (in place); hzAt(t) optionally sweeps the first one. */
+/**
+ * Runs `input` through filters in series (in place); hzAt(t) optionally sweeps the first one.
+ * @param {Float32Array} input
+ * @param {Biquad[]} filters
+ * @param {(t: number) => number} [hzAt]
+ * @returns {Float32Array}
+ */
 export function filter(input, filters, hzAt) {
   for (let i = 0; i < input.length; i++) {
     if (hzAt) filters[0].set(hzAt(i / SR));
@@ -151,7 +274,13 @@ export function filter(input, filters, hzAt) {
   return input;
 }
 
-/** Adds `src` (optionally shaped by env(t)) into `out` from `start` seconds. */
+/**
+ * Adds `src` (optionally shaped by env(t)) into `out` from `start` seconds.
+ * @param {Float32Array} out
+ * @param {Float32Array} src
+ * @param {{ start?: number, gain?: number, env?: Envelope }} [options]
+ * @returns {Float32Array}
+ */
 export function mix(out, src, { start = 0, gain = 1, env } = {}) {
   const first = samples(start);
   const count = Math.min(src.length, out.length - first);
@@ -159,8 +288,14 @@ export function mix(out, src, { start = 0, gain = 1, env } = {}) {
   return out;
 }
 
-/** Slowly wandering value in [-1, 1]: noise held at `rate` Hz points and smoothly interpolated. */
+/**
+ * Slowly wandering value in [-1, 1]: noise held at `rate` Hz points and smoothly interpolated.
+ * @param {number} rate
+ * @param {() => number} rand
+ * @returns {(t: number) => number}
+ */
 export function wander(rate, rand) {
+  /** @type {number[]} */
   const points = [];
   return (t) => {
     const x = t * rate;
@@ -175,6 +310,9 @@ export function wander(rate, rand) {
 /**
  * Makes a buffer ready to ship: blocks DC (one-pole high-pass near 12 Hz), ramps both edges
  * to exactly zero, and scales the peak to `peakDb` dBFS.
+ * @param {Float32Array} buf
+ * @param {{ peakDb?: number, fadeIn?: number, fadeOut?: number }} [options]
+ * @returns {Float32Array}
  */
 export function finish(buf, { peakDb = -1, fadeIn = 0.0015, fadeOut = 0.02 } = {}) {
   const r = 1 - (TAU * 12) / SR;
@@ -195,6 +333,11 @@ export function finish(buf, { peakDb = -1, fadeIn = 0.0015, fadeOut = 0.02 } = {
   return normalise(buf, peakDb);
 }
 
+/**
+ * @param {Float32Array} buf
+ * @param {number} [peakDb]
+ * @returns {Float32Array}
+ */
 export function normalise(buf, peakDb = -1) {
   const peak = buf.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
   if (peak === 0) throw new Error('silent sound');
@@ -203,7 +346,11 @@ export function normalise(buf, peakDb = -1) {
   return buf;
 }
 
-/** Numbers to judge a sound by without hearing it. */
+/**
+ * Numbers to judge a sound by without hearing it.
+ * @param {Float32Array} buf
+ * @returns {Analysis}
+ */
 export function analyse(buf) {
   let peak = 0;
   let at = 0;

@@ -1,10 +1,14 @@
 // A busy player at the mold: every round each of the nine cells gets one tap with the tool its stage
 // wants, so the cells keep going round empty → poured → filled → sealed → turned → turned again
 // (re-turned while they wait) → burnt → thrown away, and most taps raise a smoke puff.
+// @ts-check
 
 import { sleep } from './fast_taps.mjs';
 
-/** The tool whose tap moves a cell on from each stage; baking cells are left alone for a round. */
+/**
+ * The tool whose tap moves a cell on from each stage; baking cells are left alone for a round.
+ * @type {Partial<Record<string, string>>}
+ */
 const toolForStage = {
   empty: 'tool-kettle',
   batterBase: 'tool-redBean',
@@ -22,21 +26,30 @@ const toolOrder = ['tool-kko', 'tool-kettle', 'tool-redBean', 'tool-trash'];
 /**
  * The taps of one round, grouped by tool. Empty cells join a row at a time over the first rounds,
  * so the rows stay out of step and the smoke never rises from all nine at once.
+ * @param {(string | undefined)[]} stages each cell's stage; undefined for a cell not on the screen
+ * @param {number} round
+ * @returns {{ tool: string; cells: number[] }[]}
  */
 export function planRound(stages, round) {
+  /** @type {Map<string, number[]>} */
   const groups = new Map(toolOrder.map((tool) => [tool, []]));
   stages.forEach((stage, cell) => {
-    const tool = toolForStage[stage];
+    const tool = stage === undefined ? undefined : toolForStage[stage];
     if (!tool || (stage === 'empty' && round < Math.floor(cell / 3))) return;
-    groups.get(tool).push(cell);
+    groups.get(tool)?.push(cell);
   });
   return toolOrder
-    .filter((tool) => groups.get(tool).length)
-    .map((tool) => ({ tool, cells: groups.get(tool) }));
+    .filter((tool) => groups.get(tool)?.length)
+    .map((tool) => ({ tool, cells: groups.get(tool) ?? [] }));
 }
 
-/** The round's taps in order: a tool whenever the hand needs another, then its cells. */
+/**
+ * The round's taps in order: a tool whenever the hand needs another, then its cells.
+ * @param {{ tool: string; cells: number[] }[]} plan
+ * @param {string | undefined} inHand
+ */
 function tapsOf(plan, inHand) {
+  /** @type {string[]} */
   const taps = [];
   for (const { tool, cells } of plan) {
     if (tool !== inHand) taps.push(tool);
@@ -52,6 +65,12 @@ function tapsOf(plan, inHand) {
  * Plays a round every `roundMs` for `durationMs`, its taps spread evenly over the round as a quick
  * player's would be. `readStages` returns the nine stage names, `tap` taps a test id. Returns how
  * many cells were tapped.
+ * @param {object} play
+ * @param {() => Promise<(string | undefined)[]>} play.readStages
+ * @param {(testId: string) => Promise<void>} play.tap
+ * @param {number} play.durationMs
+ * @param {number} [play.roundMs]
+ * @param {string} [play.toolInHand] the tool in hand when the first round begins
  */
 export async function playBusily({ readStages, tap, durationMs, roundMs = 1200, toolInHand }) {
   const startedAt = Date.now();

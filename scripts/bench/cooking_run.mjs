@@ -1,6 +1,11 @@
 // One measured visit to the cooking screen, in a fresh browser context and at a CPU throttling rate:
 // the tap from the home to the first playable cell, a full box and a busy board for the load window,
 // the same board left alone for a while, then the octopus catch overlay over it.
+// @ts-check
+/** @import { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core' */
+/** @import { BenchHooks } from './probes.mjs' */
+/** @import { CookingRun, IdleFigures, ProfileName } from './report.mjs' */
+/** @import { StepSummary } from './trace_summary.mjs' */
 
 import { playBusily } from './busy_player.mjs';
 import { cellIds, fastTapper, sleep, toolIds, waitForStage } from './fast_taps.mjs';
@@ -10,6 +15,7 @@ import { lookClosely } from './look_closely.mjs';
 import { busyBetween, parseTrace, quietCategories } from './main_thread.mjs';
 import { summariseTrace, traceCategories } from './trace_summary.mjs';
 
+/** @type {BrowserContextOptions} */
 export const phone = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
@@ -30,6 +36,7 @@ const stored = {
 /**
  * The CPU throttling rates every cooking run and its floors are measured at: a mid-range phone, and
  * a low-end one. The board left alone is measured where its budget is, at 4x.
+ * @type {{ name: ProfileName; rate: number; idle: boolean }[]}
  */
 export const profiles = [
   { name: '4x', rate: 4, idle: true },
@@ -49,6 +56,12 @@ const idleAfterMs = 1500;
 export const tapEveryMs = 1200;
 const eightCells = [0, 1, 2, 3, 4, 5, 6, 7];
 
+/**
+ * From the title screen to Mid City's playable cooking screen, the way a player taps through.
+ * @param {Page} page
+ * @param {string} baseUrl
+ * @returns {Promise<number>} from the tap on "Operate" to the first playable cell
+ */
 async function openMidTown(page, baseUrl) {
   await page.goto(`${baseUrl}?e2e&ads=nofill`);
   await page.getByTestId('menu-start').tap();
@@ -59,12 +72,18 @@ async function openMidTown(page, baseUrl) {
   await sleep(1000);
   await page.getByTestId('region-operate').tap();
   await page.waitForFunction(() => window.__bench.cellReadyAt !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__bench.cellReadyAt - window.__bench.regionTapAt);
+  // Both are set by now; a missing one would make the figure NaN.
+  return page.evaluate(() => (window.__bench.cellReadyAt ?? NaN) - (window.__bench.regionTapAt ?? NaN));
 }
 
-/** Cooks eight balls and boxes them, the way the browser test plays, so the sauce bottle pulses. */
+/**
+ * Cooks eight balls and boxes them, the way the browser test plays, so the sauce bottle pulses.
+ * @param {Page} page
+ * @param {(testId: string) => Promise<void>} tap
+ */
 async function fillTheBox(page, tap) {
   await page.getByTestId('customer').waitFor();
+  /** @param {string} tool */
   const each = async (tool) => {
     await tap(tool);
     for (const i of eightCells) await tap(`mold-cell-${i}`);
@@ -86,15 +105,26 @@ async function fillTheBox(page, tap) {
   );
 }
 
+/**
+ * @param {{ longFrames: import('./probes.mjs').LongFrame[] }} probe
+ * @param {number} from
+ * @param {number} to
+ */
 const longFramesIn = (probe, from, to) =>
   probe.longFrames.filter((f) => f.startTime >= from && f.startTime <= to);
 
-/** Counts the smoke puffs on the board with the stages, once a round, to show the load was there. */
+/**
+ * Counts the smoke puffs on the board with the stages, once a round, to show the load was there.
+ * @param {Page} page
+ * @param {number[]} smokeCounts
+ */
 function boardReader(page, smokeCounts) {
   return async () => {
     const { stages, smokes } = await page.evaluate(
       (ids) => ({
-        stages: ids.map((id) => document.querySelector(`[data-testid="${id}"]`)?.dataset.stage),
+        stages: ids.map(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('data-stage') ?? undefined,
+        ),
         smokes: document.querySelectorAll('[data-testid="smoke"]').length,
       }),
       cellIds,
@@ -104,7 +134,15 @@ function boardReader(page, smokeCounts) {
   };
 }
 
-/** Runs `measure` inside a Chromium trace when asked to; returns its result and the trace's summary. */
+/**
+ * Runs `measure` inside a Chromium trace when asked to; returns its result and the trace's summary.
+ * @template T
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {boolean} traced
+ * @param {() => Promise<T>} measure
+ * @returns {Promise<{ result: T; trace: StepSummary[] | undefined }>}
+ */
 async function maybeTraced(browser, page, traced, measure) {
   if (!traced) return { result: await measure(), trace: undefined };
   await browser.startTracing(page, { categories: traceCategories });
@@ -116,11 +154,16 @@ async function maybeTraced(browser, page, traced, measure) {
  * The board left alone: how much of the time the main thread is busy with nobody tapping, from a
  * trace of the stretch (see `busyBetween`), and the same from the DevTools performance counters
  * (the renderer's task time over the same wall clock) to stand beside it.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Promise<IdleFigures>}
  */
 async function measureIdle(browser, page, cdp) {
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const counters = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
+    /** @param {string} name */
     const value = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
     return { taskSeconds: value('TaskDuration'), at: value('Timestamp') };
   };
@@ -144,6 +187,9 @@ async function measureIdle(browser, page, cdp) {
  * in a Chromium trace too; with `closely`, the board window is looked at closely (look_closely.mjs).
  * Both cost the page a little, so such a run only explains where frames went and its figures are
  * not reported.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {{ rate?: number; idle?: boolean; traced?: boolean; closely?: boolean }} [options]
  */
 export async function measureCookingOnce(
   browser,
@@ -163,8 +209,10 @@ export async function measureCookingOnce(
     await fillTheBox(page, tap);
 
     // The load window: a full box, a swaying customer and a busy board.
+    /** @type {number[]} */
     const smokeCounts = [];
     // Every tap of the window with its moment, so the machine's floor can be given the same taps.
+    /** @type {{ testId: string; atMs: number }[]} */
     const tapSchedule = [];
     const boardWindow = await maybeTraced(browser, page, traced, async () => {
       const start = await openWindow(page);
@@ -188,6 +236,7 @@ export async function measureCookingOnce(
     const probe = await page.evaluate(() => window.__bench.collected());
 
     // Then nobody taps: the customer sways and the bottle pulses as they do.
+    /** @type {IdleFigures | undefined} */
     let idleFigures;
     if (idle) {
       await sleep(idleAfterMs - 200);
@@ -197,7 +246,8 @@ export async function measureCookingOnce(
     // The octopus catch overlay over the same board; its blocker takes the taps, so nobody plays.
     const overlayWindow = await maybeTraced(browser, page, traced, async () => {
       const start = await page.evaluate(() => {
-        const game = window.__pelluvo.game?.();
+        const hooks = /** @type {Window & { __pelluvo?: BenchHooks }} */ (window).__pelluvo;
+        const game = hooks?.game?.();
         if (!game) throw new Error('window.__pelluvo.game() has no live game');
         window.__bench.startFrames();
         game.startOctopusEvent();

@@ -1,10 +1,18 @@
 // The figures of one measured window, from what the page probes collected.
+// @ts-check
+/** @import { Collected, ProbeEvent } from './probes.mjs' */
+/** @import { FrameFigures, SlowTap, TapFigures } from './report.mjs' */
 
 import { deltas, largest, median, percentile, shareAtMost } from './stats.mjs';
 
 /** A 60 Hz frame is 16.7 ms; rAF timestamps jitter by a little under a millisecond around it. */
 export const frameLimitMs = 17.5;
 
+/**
+ * The frames of a window from their rAF timestamps.
+ * @param {number[]} timestamps
+ * @returns {FrameFigures}
+ */
 export function frameFigures(timestamps) {
   const gaps = deltas(timestamps);
   return {
@@ -20,9 +28,15 @@ export function frameFigures(timestamps) {
  * latency is the longest entry of its interaction (pointerdown, pointerup and click carry its id),
  * as the browser's own interaction-to-next-paint takes it; taps with no entry took under 16 ms and
  * count as 16. Our own clock: the input's timestamp to the frame after the click's frame.
+ * @param {Pick<Collected, 'events' | 'cellTaps'>} probe
+ * @param {number} windowStart
+ * @param {number} windowEnd
+ * @returns {TapFigures}
  */
 export function tapFigures(probe, windowStart, windowEnd) {
+  /** @param {number} t */
   const inWindow = (t) => t >= windowStart && t <= windowEnd;
+  /** @type {Map<number, ProbeEvent>} */
   const byInteraction = new Map();
   for (const e of probe.events) {
     if (!e.onCell || !e.interactionId || !inWindow(e.startTime)) continue;
@@ -35,6 +49,10 @@ export function tapFigures(probe, windowStart, windowEnd) {
     ...timed.map((e) => e.duration),
     ...Array(Math.max(0, taps.length - timed.length)).fill(16),
   ];
+  /**
+   * @param {ProbeEvent} e
+   * @returns {SlowTap}
+   */
   const split = (e) => ({
     duration: e.duration,
     inputDelay: e.processingStart - e.startTime,
@@ -42,7 +60,7 @@ export function tapFigures(probe, windowStart, windowEnd) {
     toPaint: e.startTime + e.duration - e.processingEnd,
     name: e.name,
   });
-  const own = taps.filter((t) => t.paintedAt !== undefined).map((t) => t.paintedAt - t.downAt);
+  const own = taps.flatMap((t) => (t.paintedAt !== undefined ? [t.paintedAt - t.downAt] : []));
   return {
     taps: taps.length,
     // First input is reported whatever its duration, so it shows the browser's timings are on.
@@ -66,8 +84,11 @@ export function tapFigures(probe, windowStart, windowEnd) {
 /**
  * Tap-to-sound: from each tool tap reaching the page to the first sound started after it, within
  * 500 ms (every tool tap plays the select sound, also on the tool already in hand).
+ * @param {Pick<Collected, 'toolTaps' | 'soundStarts'>} probe
+ * @returns {import('./report.mjs').CookingRun['sounds']}
  */
 export function soundFigures(probe) {
+  /** @type {number[]} */
   const latencies = [];
   for (const tappedAt of probe.toolTaps) {
     const started = probe.soundStarts.find((t) => t >= tappedAt && t - tappedAt <= 500);

@@ -1,6 +1,8 @@
 // The first screen: how much JavaScript it loads, how many bytes it needs before its first frame and
 // how soon it draws, in a fresh browser context; and how soon a player who taps straight through the
 // title screen and the map has a playable cooking screen.
+// @ts-check
+/** @import { Browser, Page } from 'playwright-core' */
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,12 +10,19 @@ import { gzipSync } from 'node:zlib';
 import { phone } from './cooking_run.mjs';
 import { installProbes, plantStored } from './page_probes.mjs';
 
+/**
+ * A built file's size gzipped, by the URL it was served at.
+ * @param {string} url
+ */
 const gzipOfDistFile = (url) => {
   const path = new URL(url).pathname.replace(/^\//, '');
   return gzipSync(readFileSync(join('dist', path)), { level: 9 }).length;
 };
 
-/** Every file of the build: what a player who keeps the whole game offline downloads once. */
+/**
+ * Every file of the build: what a player who keeps the whole game offline downloads once.
+ * @returns {number}
+ */
 export function totalAssetBytes(dir = 'dist') {
   let total = 0;
   for (const name of readdirSync(dir)) {
@@ -38,12 +47,18 @@ function watchForTitleScreen() {
   });
 }
 
+/**
+ * One fresh visit to the title screen at 4x: its first frame, its critical bytes and its JavaScript.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ */
 export async function measureFirstScreenOnce(browser, baseUrl) {
   const context = await browser.newContext(phone);
   await context.addInitScript(watchForTitleScreen);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {Set<string>} */
   const scripts = new Set();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script' && response.url().startsWith(baseUrl))
@@ -53,19 +68,25 @@ export async function measureFirstScreenOnce(browser, baseUrl) {
   await page.waitForFunction(() => window.__menuAt !== undefined, null, { timeout: 30_000 });
   // The title screen is whole once its pictures are in.
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid="main-menu"] img')].every((img) => img.complete),
+    () => {
+      const pictures = /** @type {NodeListOf<HTMLImageElement>} */ (
+        document.querySelectorAll('[data-testid="main-menu"] img')
+      );
+      return [...pictures].every((img) => img.complete);
+    },
     null,
     { timeout: 30_000 },
   );
   const timing = await page.evaluate(() => {
-    const menuAt = window.__menuAt;
+    // Set by now: the wait above was for it.
+    const menuAt = window.__menuAt ?? NaN;
     // The first screen's critical bytes: the page and everything asked for before its first frame
     // (code, styles, fonts, the title's pictures), except the sounds, which start loading at once but
     // are not drawn. The next screen's code, fetched ahead once the title is up, is not counted.
-    const entries = [
+    const entries = /** @type {PerformanceResourceTiming[]} */ ([
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
-    ];
+    ]);
     const critical = entries
       .filter((e) => e.startTime <= menuAt && !/\.(mp3|m4a|aac|ogg)(\?|$)/.test(e.name))
       .reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize || 0), 0);
@@ -95,6 +116,8 @@ export async function measureFirstScreenOnce(browser, baseUrl) {
  * Taps a control the moment it is on screen and nothing that moves it is still playing (a dialog's
  * pop; the keys' endless wobble does not count), straight through the touchscreen as a player's
  * thumb: a locator's own checks would add their round trips to the figure.
+ * @param {Page} page
+ * @param {string} testId
  */
 export async function tapWhenSettled(page, testId, { timeoutMs = 30_000 } = {}) {
   const handle = await page.waitForFunction(
@@ -111,7 +134,8 @@ export async function tapWhenSettled(page, testId, { timeoutMs = 30_000 } = {}) 
     testId,
     { timeout: timeoutMs, polling: 'raf' },
   );
-  const { x, y } = await handle.jsonValue();
+  // The wait ends on a truthy value: the centre.
+  const { x, y } = /** @type {{ x: number; y: number }} */ (await handle.jsonValue());
   await page.touchscreen.tap(x, y);
 }
 
@@ -127,6 +151,9 @@ export const tapsToPlay = ['menu-start', 'region-countryside', 'region-operate']
 /**
  * From the navigation to a playable cell, tapping Start, Puppy Town and "Operate" as soon as each
  * shows (a returning player: no tutorial). The 500 ms loading screen is part of it, as a player sees.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @returns {Promise<number>}
  */
 export async function measureStartToPlayOnce(browser, baseUrl) {
   const context = await browser.newContext(phone);
@@ -139,7 +166,7 @@ export async function measureStartToPlayOnce(browser, baseUrl) {
     await page.goto(`${baseUrl}?e2e&ads=nofill`);
     for (const id of tapsToPlay) await tapWhenSettled(page, id);
     await page.waitForFunction(() => window.__bench.cellReadyAt !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__bench.cellReadyAt);
+    return await page.evaluate(() => window.__bench.cellReadyAt ?? NaN);
   } finally {
     await context.close();
   }

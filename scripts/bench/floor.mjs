@@ -8,6 +8,10 @@
 // each in transform and opacity only, as Web Animations the compositor can run on its own: about three
 // smoke puffs at a time, a large swaying customer and a small pulsing bottle. What it pays over the
 // bare floor, any page with those animations pays; what the cooking screen pays over it is the game's.
+// @ts-check
+/** @import { AddressInfo } from 'node:net' */
+/** @import { Browser } from 'playwright-core' */
+/** @import { FloorRun } from './report.mjs' */
 
 import { createServer } from 'node:http';
 import { phone } from './cooking_run.mjs';
@@ -94,6 +98,7 @@ const animatedScript = `
 /**
  * The cells carry the cooking screen's test ids, so the same probes see them as cells. A tap turns a
  * cell's colour on; nothing else runs: no framework, no pictures, no fonts to load.
+ * @param {{ animated: boolean }} kind
  */
 function floorPage({ animated }) {
   return `<!doctype html>
@@ -129,9 +134,10 @@ ${animated ? animatedScript : ''}
 
 /** Serves the bare floor at `/` and the animated one at `/animated`, on the loopback. */
 export async function startFloorServer() {
+  /** @type {Partial<Record<string, string>>} */
   const pages = { '/': floorPage({ animated: false }), '/animated': floorPage({ animated: true }) };
   const server = createServer((request, response) => {
-    const page = pages[new URL(request.url, 'http://floor').pathname];
+    const page = pages[new URL(request.url ?? '', 'http://floor').pathname];
     if (page === undefined) {
       response.writeHead(404).end();
       return;
@@ -139,8 +145,9 @@ export async function startFloorServer() {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     response.end(page);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  await /** @type {Promise<void>} */ (new Promise((resolve) => server.listen(0, '127.0.0.1', resolve)));
+  // Listening on a TCP port, the server's address is the port's.
+  const url = `http://127.0.0.1:${/** @type {AddressInfo} */ (server.address()).port}/`;
   return {
     url,
     animatedUrl: `${url}animated`,
@@ -153,6 +160,10 @@ export async function startFloorServer() {
  * moment from the window's start. Returns the window's frame and tap figures, as the cooking run does.
  * With `closely`, the window is also looked at closely as the cooking run's was (its figures then
  * count for nothing but that look).
+ * @param {Browser} browser
+ * @param {string} floorUrl
+ * @param {{ schedule: { testId: string; atMs: number }[]; durationMs: number; rate?: number; closely?: boolean }} options
+ * @returns {Promise<FloorRun & { closely: import('./look_closely.mjs').CloseLook | undefined }>}
  */
 export async function measureFloorOnce(
   browser,

@@ -3,6 +3,8 @@
 // page opens, so the customer's sway and the bottle's pulse are seen to start), the layer tree at one
 // moment, and a full trace of one busy second. The look costs the page, so the window's own figures
 // count for nothing but it; each piece is taken apart from the others.
+// @ts-check
+/** @import { Browser, CDPSession, Page } from 'playwright-core' */
 
 import { sleep } from './fast_taps.mjs';
 import { layerSnapshot } from './layer_tree.mjs';
@@ -25,16 +27,33 @@ export const closeMoments = {
 };
 const secondMark = 'bench-busy-second';
 
+/**
+ * What the close look saw: the layer tree, the animations the compositor could not run, and the
+ * busy second on every thread.
+ * @typedef {object} CloseLook
+ * @property {import('./layer_tree.mjs').LayerTree} layers
+ * @property {ReturnType<typeof summariseAnimations>} animations
+ * @property {ReturnType<typeof breakdownFrom>} second
+ */
+
 export const lookClosely = {
-  /** Starts watching the animations; call before the page opens. */
+  /**
+   * Starts watching the animations; call before the page opens.
+   * @param {Browser} browser
+   * @param {Page} page
+   * @param {CDPSession} cdp
+   */
   async begin(browser, page, cdp) {
     await browser.startTracing(page, { categories: animationCategories });
     return {
       /**
        * Takes the look during a window that began at `startedAt` (Date.now()); resolves once the
        * traced second is in, which is before the window ends.
+       * @param {number} startedAt
+       * @returns {Promise<CloseLook>}
        */
       during(startedAt) {
+        /** @param {number} ms */
         const at = (ms) => sleep(Math.max(0, startedAt + ms - Date.now()));
         const looked = (async () => {
           await at(closeMoments.layersAtMs);

@@ -1,8 +1,14 @@
 // What the benchmark plants in the page before the game's own code runs, and the two calls that open
 // and close a measured window in it. What is planted is passed to `context.addInitScript`, so each of
 // those functions must stand alone: it runs in the page, not in Node.
+// @ts-check
+/** @import { Page } from 'playwright-core' */
+/** @import { BenchProbe, LongAnimationFrameEntry } from './probes.mjs' */
 
-/** Writes the preference store's values (key to JSON text) the way the web store keeps them. */
+/**
+ * Writes the preference store's values (key to JSON text) the way the web store keeps them.
+ * @param {Record<string, string>} stored
+ */
 export function plantStored(stored) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
 }
@@ -12,7 +18,23 @@ export function plantStored(stored) {
  * a tap-to-paint clock of our own for the mold cells, and a watcher for the first playable cell.
  */
 export function installProbes() {
-  const cellOf = (node) => node?.closest?.('[data-testid^="mold-cell-"]') ?? null;
+  /**
+   * The element around an event's target that matches `selector`; null when there is none, or when
+   * the target is no element (the document, the window).
+   * @param {EventTarget | null} target
+   * @param {string} selector
+   * @returns {HTMLElement | null}
+   */
+  const closestTo = (target, selector) =>
+    /** @type {HTMLElement | null | undefined} */ (
+      /** @type {Partial<Element> | null} */ (target)?.closest?.(selector)
+    ) ?? null;
+  /** @param {EventTarget | null} node */
+  const cellOf = (node) => closestTo(node, '[data-testid^="mold-cell-"]');
+  // Frame times: one timestamp per animation frame while a window is open. Each window's loop has
+  // its own number, so a callback left over from the last window cannot start a second loop.
+  let frameLoop = 0;
+  /** @type {BenchProbe} */
   const bench = {
     measuring: false,
     frames: [],
@@ -23,45 +45,44 @@ export function installProbes() {
     soundStarts: [],
     regionTapAt: undefined,
     cellReadyAt: undefined,
+    startFrames: () => {
+      bench.frames = [];
+      const loop = ++frameLoop;
+      /** @param {number} t */
+      const onFrame = (t) => {
+        if (loop !== frameLoop) return;
+        bench.frames.push(t);
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+    },
+    stopFrames: () => {
+      frameLoop += 1;
+    },
+    /** What Node reads back: the collections, without the functions. */
+    collected: () => ({
+      frames: bench.frames,
+      events: bench.events,
+      longFrames: bench.longFrames,
+      cellTaps: bench.cellTaps,
+      toolTaps: bench.toolTaps,
+      soundStarts: bench.soundStarts,
+    }),
   };
   window.__bench = bench;
-
-  // Frame times: one timestamp per animation frame while a window is open. Each window's loop has
-  // its own number, so a callback left over from the last window cannot start a second loop.
-  let frameLoop = 0;
-  bench.startFrames = () => {
-    bench.frames = [];
-    const loop = ++frameLoop;
-    const onFrame = (t) => {
-      if (loop !== frameLoop) return;
-      bench.frames.push(t);
-      requestAnimationFrame(onFrame);
-    };
-    requestAnimationFrame(onFrame);
-  };
-  bench.stopFrames = () => {
-    frameLoop += 1;
-  };
-  /** What Node reads back: the collections, without the functions. */
-  bench.collected = () => ({
-    frames: bench.frames,
-    events: bench.events,
-    longFrames: bench.longFrames,
-    cellTaps: bench.cellTaps,
-    toolTaps: bench.toolTaps,
-    soundStarts: bench.soundStarts,
-  });
 
   // Tap-to-sound: when a tap on a tool reached the page (its click, caught before the button's own
   // handler runs), and every moment the page started a sound (a Web Audio source or a media element:
   // the audio player's play call reaching the browser). The wait before the browser hands the tap
   // over is the same for every reaction to it and is counted in the tap-to-paint figures.
   const startSource = AudioBufferSourceNode.prototype.start;
+  /** @type {typeof startSource} */
   AudioBufferSourceNode.prototype.start = function (...args) {
     bench.soundStarts.push(performance.now());
     return startSource.apply(this, args);
   };
   const playMedia = HTMLMediaElement.prototype.play;
+  /** @type {typeof playMedia} */
   HTMLMediaElement.prototype.play = function (...args) {
     bench.soundStarts.push(performance.now());
     return playMedia.apply(this, args);
@@ -69,15 +90,16 @@ export function installProbes() {
   addEventListener(
     'click',
     (event) => {
-      if (bench.measuring && event.target?.closest?.('[data-testid^="tool-"]'))
+      if (bench.measuring && closestTo(event.target, '[data-testid^="tool-"]'))
         bench.toolTaps.push(performance.now());
     },
     true,
   );
 
   // The browser's own input-to-next-paint timings; entries shorter than 16 ms are never reported.
+  /** @param {PerformanceObserverEntryList} list */
   const keepEvents = (list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
       bench.events.push({
         type: entry.entryType,
         name: entry.name,
@@ -98,7 +120,7 @@ export function installProbes() {
   // when a frame budget breaks.
   if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+      for (const entry of /** @type {LongAnimationFrameEntry[]} */ (list.getEntries())) {
         bench.longFrames.push({
           startTime: entry.startTime,
           duration: entry.duration,
@@ -151,7 +173,7 @@ export function installProbes() {
   addEventListener(
     'pointerdown',
     (event) => {
-      if (bench.regionTapAt !== undefined || !event.target?.closest?.('[data-testid="region-operate"]'))
+      if (bench.regionTapAt !== undefined || !closestTo(event.target, '[data-testid="region-operate"]'))
         return;
       bench.regionTapAt = event.timeStamp;
       const watch = () => {
@@ -164,7 +186,11 @@ export function installProbes() {
   );
 }
 
-/** Opens a measured window in the page: taps are counted and every frame is timed from now. */
+/**
+ * Opens a measured window in the page: taps are counted and every frame is timed from now.
+ * @param {Page} page
+ * @returns {Promise<number>} the page's clock at the window's start
+ */
 export function openWindow(page) {
   return page.evaluate(() => {
     window.__bench.measuring = true;
@@ -173,7 +199,11 @@ export function openWindow(page) {
   });
 }
 
-/** Closes the measured window; resolves to the page's clock at its end. */
+/**
+ * Closes the measured window; resolves to the page's clock at its end.
+ * @param {Page} page
+ * @returns {Promise<number>}
+ */
 export function closeWindow(page) {
   return page.evaluate(() => {
     window.__bench.measuring = false;

@@ -3,6 +3,10 @@
 // through has a playable cooking screen. Then, in the same browser context once the service worker
 // the game registered has kept its offline copy and taken over, a second visit: the same two figures
 // with the files coming from that copy.
+// @ts-check
+/** @import { Browser, Page } from 'playwright-core' */
+/** @import { LargestPaintWatch } from './probes.mjs' */
+/** @import { FigureOrNa, PhoneVisit } from './report.mjs' */
 
 import { phone } from './cooking_run.mjs';
 import { sleep } from './fast_taps.mjs';
@@ -31,18 +35,20 @@ const visitorQuery = '?ads=nofill';
  * was whole (its pictures in, two frames on so their paint is in). Stands alone: an init script.
  */
 export function watchLargestPaint() {
+  /** @type {LargestPaintWatch} */
   const seen = { entries: [], firstInputAt: undefined, titleWholeAt: undefined };
   window.__lcp = seen;
+  /** @param {LargestContentfulPaint} entry */
   const describe = (entry) => {
     if (entry.url)
       return `${entry.element?.tagName.toLowerCase() ?? 'picture'} ${entry.url.split('/').pop()}`;
     const element = entry.element;
     if (!element) return 'a removed element';
-    const id = element.closest('[data-testid]')?.dataset.testid;
+    const id = element.closest('[data-testid]')?.getAttribute('data-testid');
     return `${element.tagName.toLowerCase()} text${id ? ` in ${id}` : ''}`;
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
+    for (const entry of /** @type {LargestContentfulPaint[]} */ (list.getEntries()))
       seen.entries.push({ startTime: entry.startTime, size: entry.size, what: describe(entry) });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   addEventListener(
@@ -68,6 +74,8 @@ export function watchLargestPaint() {
 /**
  * The title screen's largest contentful paint, once its pictures are in: the last entry, or the last
  * before the first tap if one came first (the browser itself reports none after a tap).
+ * @param {Page} page
+ * @returns {Promise<FigureOrNa>}
  */
 async function lookAtTitle(page) {
   await page.waitForFunction(() => window.__lcp.titleWholeAt !== undefined, null, { timeout: 60_000 });
@@ -78,14 +86,26 @@ async function lookAtTitle(page) {
   return last ? { ms: last.startTime, what: last.what } : { na: 'the browser reported no largest paint' };
 }
 
-/** From the navigation to the first playable cell, tapping through as soon as each control shows. */
+/**
+ * From the navigation to the first playable cell, tapping through as soon as each control shows.
+ * @param {Page} page
+ * @returns {Promise<FigureOrNa>}
+ */
 async function tapThrough(page) {
   for (const id of tapsToPlay) await tapWhenSettled(page, id, { timeoutMs: 60_000 });
   await page.waitForFunction(() => window.__bench.cellReadyAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => ({ ms: window.__bench.cellReadyAt, startTapAt: window.__lcp.firstInputAt }));
+  return page.evaluate(() => ({
+    // Set by now: the wait above was for it.
+    ms: window.__bench.cellReadyAt ?? NaN,
+    startTapAt: window.__lcp.firstInputAt,
+  }));
 }
 
-/** Waits for the game's service worker to finish keeping its files; the reason when it does not. */
+/**
+ * Waits for the game's service worker to finish keeping its files; the reason when it does not.
+ * @param {Page} page
+ * @returns {Promise<{ ok: true; at: number; files: number } | { ok: false; why: string }>}
+ */
 function waitForTheWorker(page) {
   return page.evaluate(async (timeoutMs) => {
     if (!('serviceWorker' in navigator)) return { ok: false, why: 'this browser has no service workers' };
@@ -122,6 +142,10 @@ function waitForTheWorker(page) {
  * A first visit in a fresh browser context on the phone's network, measured by `measure`; then, once
  * the service worker has kept the game, a reload measured the same way: `{ na: reason }` when the
  * worker never took over.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {(page: Page) => Promise<FigureOrNa>} measure
+ * @returns {Promise<{ first: FigureOrNa; second: FigureOrNa; worker?: { readyMs: number; files: number } }>}
  */
 async function visitTwice(browser, baseUrl, measure) {
   const context = await browser.newContext(phone);
@@ -158,6 +182,9 @@ async function visitTwice(browser, baseUrl, measure) {
  * are in (a tap ends the browser's largest-paint reports, and a player tapping straight through taps
  * Start before the pictures are in), and a player who taps straight through to the cooking screen.
  * Each comes back once the service worker has taken over.
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @returns {Promise<PhoneVisit>}
  */
 export async function measurePhoneVisitOnce(browser, baseUrl) {
   const looked = await visitTwice(browser, baseUrl, lookAtTitle);

@@ -1,3 +1,9 @@
+// The report's module (report.mjs), declared apart: the shapes of the runs it reads.
+import type { LongFrame } from './probes.mjs';
+
+/** The CPU throttling profiles the cooking screen is measured at (cooking_run.mjs's `profiles`). */
+export type ProfileName = '4x' | '6x';
+
 export interface FrameFigures {
   frames: number;
   withinShare: number;
@@ -46,7 +52,7 @@ export interface CookingRun {
   sounds: { taps: number; heard: number; p98: number; max: number };
   overlay: FrameFigures & { ratio: number };
   idle?: IdleFigures;
-  longFrames: { board: unknown[]; overlay: unknown[] };
+  longFrames: { board: LongFrame[]; overlay: LongFrame[] };
 }
 
 export interface FloorRun {
@@ -66,12 +72,10 @@ export interface Check {
   frames?: boolean;
 }
 
-export interface FigureOrNa {
-  ms?: number;
-  na?: string;
-  what?: string;
-  startTapAt?: number;
-}
+/** A figure of a phone visit, or why there is none (`na`). */
+export type FigureOrNa =
+  | { ms: number; na?: undefined; what?: string; startTapAt?: number }
+  | { na: string; ms?: undefined; what?: undefined; startTapAt?: undefined };
 
 export interface PhoneVisit {
   first: { lcp: FigureOrNa; playable: FigureOrNa };
@@ -90,7 +94,7 @@ export interface LighthouseRun {
   largestPaintElement?: string;
   totalBlockingTime: number;
   maxPotentialFid: number;
-  biggestBeforeLargestPaint: { name: string; bytes: number; type: string }[];
+  biggestBeforeLargestPaint: { name: string; bytes: number; type: string | undefined }[];
   longestTasks: { source: string; ms: number }[];
   accessibilityFailures: string[];
   notRun: string[];
@@ -112,7 +116,7 @@ export const budgets: {
   criticalPathKb: number;
   menuFrameMs: number;
   startToPlayMs: number;
-  cooking: Record<string, CookingBudget>;
+  cooking: Record<ProfileName, CookingBudget>;
   phoneTitleLcpMs: number;
   phonePlayableMs: number;
   lighthousePerformance: number;
@@ -122,7 +126,7 @@ export const budgets: {
 
 export function describeRun(profileName: string, i: number, runs: number, run: RunBesideFloors): string;
 
-export function cookingChecks(cookingRuns: Record<string, RunBesideFloors[]>): Check[];
+export function cookingChecks(cookingRuns: Record<ProfileName, RunBesideFloors[]>): Check[];
 
 export function buildReport(input: {
   runs: number;
@@ -130,7 +134,7 @@ export function buildReport(input: {
   firstScreens: { jsGzip: number; criticalBytes: number; firstPaint: number; menuFrame: number }[];
   startsToPlay: number[];
   assetBytes: number;
-  cookingRuns: Record<string, RunBesideFloors[]>;
+  cookingRuns: Record<ProfileName, RunBesideFloors[]>;
   phoneVisits: PhoneVisit[];
   lighthouse: LighthouseRun[] | { skipped: string };
 }): { lines: string[]; broken: Check[] };

@@ -1,4 +1,8 @@
-// Turns the runs' samples into the printed report and the list of broken budgets.
+// Turns the runs' samples into the printed report and the list of broken budgets. Its shape is
+// declared apart, in report.d.mts, and each export here is held to it.
+// @ts-check
+/** @import { Check, CookingRun, FloorRun, IdleFigures, ProfileName, RunBesideFloors, TapFigures } from './report.mjs' */
+/** @import { LongFrame } from './probes.mjs' */
 
 import { boardWindowMs, idleWindowMs, overlayWindowMs, profiles, tapEveryMs } from './cooking_run.mjs';
 import { frameLimitMs } from './figures.mjs';
@@ -11,22 +15,35 @@ export { budgets };
 /**
  * A run's tap-to-paint p98 beside a floor's, both on the same clock: the browser's event timings
  * when both pages had them on, else our own.
+ * @param {CookingRun} cooking
+ * @param {FloorRun} floor
  */
 function tapsBesideFloor(cooking, floor) {
   const eventTiming = cooking.taps.eventTimingOn && floor.taps.eventTimingOn;
+  /** @param {TapFigures} taps */
   const p98 = (taps) => (eventTiming ? taps.eventP98 : taps.ownP98);
   return { cooking: p98(cooking.taps), floor: p98(floor.taps), ratio: p98(cooking.taps) / p98(floor.taps) };
 }
 
-/** One run at one profile beside both floors, as the figures its budgets are held to. */
+/**
+ * One run at one profile beside both floors, as the figures its budgets are held to.
+ * @param {RunBesideFloors} run
+ */
 function besideFloors({ cooking, bare, animated }) {
   return { taps: tapsBesideFloor(cooking, bare), animatedTaps: tapsBesideFloor(cooking, animated) };
 }
 
-/** The line printed as each run at each profile comes in, and again in the report. */
+/**
+ * The line printed as each run at each profile comes in, and again in the report.
+ * @type {typeof import('./report.mjs').describeRun}
+ */
 export function describeRun(profileName, i, runs, run) {
   const { cooking, bare, animated } = run;
   const { taps, animatedTaps } = besideFloors(run);
+  /**
+   * @param {FloorRun} f
+   * @param {ReturnType<typeof tapsBesideFloor>} t
+   */
   const floor = (f, t) =>
     `${pct(f.board.withinShare)}, ${ms1(f.board.longest)}, tap p98 ${ms(t.floor)} (x${t.ratio.toFixed(2)})`;
   return (
@@ -40,15 +57,18 @@ export function describeRun(profileName, i, runs, run) {
 /**
  * The cooking screen's budgets at every profile, in every run (the overlay and the sound on the
  * median of the runs). Each broken one says why; `frames` marks those a traced run can explain.
+ * @type {typeof import('./report.mjs').cookingChecks}
  */
 export function cookingChecks(cookingRuns) {
   return profiles.flatMap(({ name }) => {
     const runs = cookingRuns[name] ?? [];
     const budget = budgets.cooking[name];
+    /** @param {number} i */
     const at = (i) => `run ${i + 1} at ${name}`;
     const perRun = runs.flatMap((run, i) => {
       const { cooking } = run;
       const { taps, animatedTaps } = besideFloors(run);
+      /** @type {Check[]} */
       const checks = [
         {
           ok: cooking.board.withinShare >= budget.framesWithinShare,
@@ -83,7 +103,9 @@ export function cookingChecks(cookingRuns) {
         });
       return checks;
     });
+    /** @param {(cooking: CookingRun) => number} pick */
     const of = (pick) => median(runs.map(({ cooking }) => pick(cooking)));
+    /** @type {Check[]} */
     const onMedian = [];
     if (budget.tapToSoundP98Ms !== undefined)
       onMedian.push({
@@ -100,10 +122,15 @@ export function cookingChecks(cookingRuns) {
   });
 }
 
-/** The cooking screen's section at one profile: the medians, then every run beside its floors. */
+/**
+ * The cooking screen's section at one profile: the medians, then every run beside its floors.
+ * @param {ProfileName} name
+ * @param {RunBesideFloors[]} runs
+ */
 function cookingLines(name, runs) {
   const budget = budgets.cooking[name];
   const cookings = runs.map((r) => r.cooking);
+  /** @param {(cooking: CookingRun) => number} pick */
   const of = (pick) => median(cookings.map(pick));
   const figures = {
     withinShare: of((c) => c.board.withinShare),
@@ -130,6 +157,10 @@ function cookingLines(name, runs) {
   // The browser's own timings are the reference; our clock stands in only if they are off.
   const tapFromEventTiming = cookings.every((c) => c.taps.eventTimingOn);
   const tapBudget = `budget in every run: ${budget.tapToPaintP98Ms === undefined ? '' : `<= ${budget.tapToPaintP98Ms} ms and `}<= ${budget.tapToPaintFloorRatio}x the bare floor's; `;
+  /**
+   * @param {number | undefined} value
+   * @param {string} text
+   */
   const budgetNote = (value, text) => (value === undefined ? 'no budget at this profile' : text);
   return [...headLines(), ...idleLines(), ...eachRunLines(), ...overlayLines()];
 
@@ -176,8 +207,9 @@ function cookingLines(name, runs) {
   }
 
   function idleLines() {
-    const idles = cookings.map((c) => c.idle).filter(Boolean);
+    const idles = cookings.flatMap((c) => (c.idle ? [c.idle] : []));
     if (!idles.length) return [];
+    /** @param {(idle: IdleFigures) => number} pick */
     const of = (pick) => median(idles.map(pick));
     return [
       `  Then the same board left alone for ${idleWindowMs / 1000} s (the customer swaying, the bottle pulsing, the last puffs gone)`,
@@ -190,7 +222,7 @@ function cookingLines(name, runs) {
       line(
         '  in it: main-thread frames',
         of((i) => i.mainFrames).toFixed(0),
-        `${of((i) => i.counts.style).toFixed(0)} style recalculations, ${of((i) => i.counts.paint).toFixed(0)} paints, ` +
+        `${of((i) => i.counts.style ?? NaN).toFixed(0)} style recalculations, ${of((i) => i.counts.paint ?? NaN).toFixed(0)} paints, ` +
           `longest task ${ms1(of((i) => i.longestTaskMs))}`,
       ),
       `    each run: ${idles.map((i) => pct(i.share)).join(', ')}`,
@@ -235,6 +267,7 @@ function cookingLines(name, runs) {
  * The report: the medians of the runs with their budgets, every cooking run at every profile beside
  * its floors, and the broken budgets. `cookingRuns` holds each profile's runs by its name, each run
  * `{ cooking, bare, animated }`; `lighthouse` the Lighthouse runs or `{ skipped }`.
+ * @type {typeof import('./report.mjs').buildReport}
  */
 export function buildReport({
   runs,
@@ -330,7 +363,10 @@ export function buildReport({
   return { lines, broken: checks.filter((check) => !check.ok) };
 }
 
-/** When a frame budget breaks: the slowest taps of each run and the longest animation frames. */
+/**
+ * When a frame budget breaks: the slowest taps of each run and the longest animation frames.
+ * @type {typeof import('./report.mjs').describeLongFrames}
+ */
 export function describeLongFrames(cookings, title = '') {
   const lines = [
     `  the slowest taps of each run${title} (Event Timing): total = waiting + handlers + to the paint`,
@@ -341,10 +377,12 @@ export function describeLongFrames(cookings, title = '') {
     );
     lines.push(`    run ${i + 1}: ${taps.join(', ')}`);
   }
-  for (const [label, pick] of [
+  /** @type {[string, (cooking: CookingRun) => LongFrame[]][]} */
+  const windows = [
     ['board', (c) => c.longFrames.board],
     ['overlay', (c) => c.longFrames.overlay],
-  ]) {
+  ];
+  for (const [label, pick] of windows) {
     const all = cookings.flatMap(pick);
     lines.push(
       `  long animation frames (> 50 ms of work) on the ${label}${title}: ${all.length} over ${cookings.length} runs`,

@@ -1,19 +1,34 @@
 // The close look, printed: one busy second of the cooking screen beside the same second of both
 // floors, the animations the compositor could not run and the layer trees.
+// @ts-check
+/** @import { CloseLook } from './look_closely.mjs' */
 
 import { closeMoments } from './look_closely.mjs';
 import { countedSteps, stepKinds } from './main_thread.mjs';
 
+/**
+ * The close looks of the cooking run and of both floors.
+ * @typedef {Record<'cooking' | 'bare' | 'animated', CloseLook>} CloseLooks
+ */
+
+/** @type {[keyof CloseLooks, string][]} */
 const pages = [
   ['cooking', 'cooking'],
   ['bare', 'bare floor'],
   ['animated', 'animated floor'],
 ];
 
+/** @param {string} text */
 const cell = (text) => text.padStart(16);
+/**
+ * @param {string} label
+ * @param {string[]} values
+ */
 const row = (label, values) => `    ${label.padEnd(46)}${values.map(cell).join('')}`;
+/** @param {number} value */
 const msOf = (value) => value.toFixed(1);
 
+/** @param {CloseLooks} looks */
 function secondTable(looks) {
   const seconds = pages.map(([key]) => looks[key].second);
   const lines = [
@@ -63,6 +78,7 @@ function secondTable(looks) {
   return lines;
 }
 
+/** @param {CloseLooks} looks */
 function animationLines(looks) {
   const lines = [
     `  Animations the compositor could not run, from the page's opening to ${closeMoments.traceUntilMs / 1000} s into the window`,
@@ -78,6 +94,7 @@ function animationLines(looks) {
   return lines;
 }
 
+/** @param {CloseLooks} looks */
 function layerLines(looks) {
   const screen = 390 * 844;
   const lines = [
@@ -85,7 +102,7 @@ function layerLines(looks) {
   ];
   for (const [key, label] of pages) {
     const tree = looks[key].layers;
-    if (tree.missing) {
+    if (tree.missing !== undefined) {
       lines.push(`    ${label}: ${tree.missing}`);
       continue;
     }
@@ -101,7 +118,10 @@ function layerLines(looks) {
   return lines;
 }
 
-/** `looks` holds the close looks of the cooking run and of both floors, by `cooking`, `bare`, `animated`. */
+/**
+ * `looks` holds the close looks of the cooking run and of both floors, by `cooking`, `bare`, `animated`.
+ * @param {CloseLooks} looks
+ */
 export function describeCloseLook(looks) {
   return [...secondTable(looks), ...animationLines(looks), ...layerLines(looks)];
 }

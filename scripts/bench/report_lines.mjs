@@ -1,5 +1,7 @@
 // The report's shared pieces: the budgets and how a figure is printed.
+// @ts-check
 
+/** @type {typeof import('./report.mjs').budgets} */
 export const budgets = {
   initialJsGzipKb: 40,
   criticalPathKb: 300,
@@ -34,8 +36,17 @@ export const budgets = {
   lighthouseAccessibility: 95,
 };
 
+/** @param {number} value */
 export const ms = (value) => `${value.toFixed(0)} ms`;
+/** @param {number} value */
 export const ms1 = (value) => `${value.toFixed(1)} ms`;
+/** @param {number} value a share, 0 to 1 */
 export const pct = (value) => `${(value * 100).toFixed(1)} %`;
+/**
+ * A report line: the label, the figure right-aligned beside it, then the note.
+ * @param {string} label
+ * @param {string} value
+ * @param {string} [note]
+ */
 export const line = (label, value, note = '') =>
   `  ${label.padEnd(44)}${value.padStart(9)}${note ? `   ${note}` : ''}`;

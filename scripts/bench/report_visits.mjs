@@ -1,11 +1,23 @@
 // The report's sections on the network: the phone-network visits and Lighthouse.
+// @ts-check
+/** @import { Check, FigureOrNa, LighthouseRun, PhoneVisit } from './report.mjs' */
 
 import { phoneNetwork } from './phone_visit.mjs';
 import { budgets, line, ms } from './report_lines.mjs';
 import { median } from './stats.mjs';
 
+/**
+ * One figure over the visits: the median of those that had it, with why the others did not.
+ * @typedef {{ ms: number; count: number; reasons: string[] }} VisitFigure
+ */
+
+/**
+ * @param {PhoneVisit[]} visits
+ * @param {(visit: PhoneVisit) => FigureOrNa} pick
+ * @returns {VisitFigure}
+ */
 function visitFigure(visits, pick) {
-  const had = visits.map(pick).filter((v) => v.na === undefined);
+  const had = visits.map(pick).flatMap((v) => (v.na === undefined ? [v] : []));
   const reasons = [...new Set(visits.map(pick).flatMap((v) => (v.na === undefined ? [] : [v.na])))];
   return { ms: median(had.map((v) => v.ms)), count: had.length, reasons };
 }
@@ -13,6 +25,8 @@ function visitFigure(visits, pick) {
 /**
  * Chromium's network emulation is set on the page; a service worker fetches on its own, and where the
  * emulation does not reach it the offline copy came in faster than the link could carry it.
+ * @param {NonNullable<PhoneVisit['worker']>[]} workers
+ * @param {number} assetBytes
  */
 function workerNote(workers, assetBytes) {
   if (!workers.length) return [];
@@ -26,6 +40,11 @@ function workerNote(workers, assetBytes) {
   ];
 }
 
+/**
+ * The phone-network section, and the first visit's figures the budgets are held to.
+ * @param {PhoneVisit[]} phoneVisits
+ * @param {number} assetBytes
+ */
 export function phoneLines(phoneVisits, assetBytes) {
   const runs = phoneVisits.length;
   const first = {
@@ -38,17 +57,23 @@ export function phoneLines(phoneVisits, assetBytes) {
   };
   // The element of the median run's paint.
   const lcpElement = phoneVisits.find((v) => v.first.lcp.ms === first.lcp.ms)?.first.lcp.what ?? 'no paint';
-  const startTap = median(phoneVisits.map((v) => v.first.playable.startTapAt));
-  const workers = phoneVisits.filter((v) => v.worker).map((v) => v.worker);
+  const startTap = median(phoneVisits.map((v) => v.first.playable.startTapAt ?? NaN));
+  const workers = phoneVisits.flatMap((v) => (v.worker ? [v.worker] : []));
   const down = (phoneNetwork.downloadThroughput * 8) / 1e6;
   const up = (phoneNetwork.uploadThroughput * 8) / 1e3;
+  /** @param {VisitFigure} figure */
   const of = (figure) => (figure.count ? ms(figure.ms) : 'n/a');
+  /** @param {VisitFigure} figure */
   const some = (figure) =>
     figure.count === runs
       ? ''
       : figure.count
         ? `; ${figure.count} of ${runs} runs, the others n/a: ${figure.reasons.join('; ')}`
         : `; ${figure.reasons.join('; ')}`;
+  /**
+   * @param {PhoneVisit} v
+   * @param {(visit: PhoneVisit) => FigureOrNa} pick
+   */
   const each = (v, pick) => {
     const figure = pick(v);
     return figure.na === undefined ? figure.ms.toFixed(0) : 'n/a';
@@ -89,22 +114,29 @@ export function phoneLines(phoneVisits, assetBytes) {
   };
 }
 
+/** @type {Partial<Record<string, string>>} */
 const throttlings = { simulate: 'simulated', devtools: 'DevTools', provided: 'no' };
 
 /**
  * Lighthouse's runs, each printed and each held to the budgets; `lighthouse` is the list of runs, or
  * `{ skipped }`. What explains a low score (the largest paint's element, the longest tasks) is
  * printed for the run with the lowest performance score.
+ * @param {LighthouseRun[] | { skipped: string } | undefined} lighthouse
+ * @returns {{ lines: string[]; checks: Check[] }}
  */
 export function lighthouseLines(lighthouse) {
-  if (!lighthouse || lighthouse.skipped || lighthouse.length === 0)
-    return {
-      lines: [`  Lighthouse: skipped${lighthouse?.skipped ? ` (${lighthouse.skipped})` : ''}`],
-      checks: [],
-    };
+  if (!lighthouse || 'skipped' in lighthouse || lighthouse.length === 0) {
+    const skipped = lighthouse && 'skipped' in lighthouse ? lighthouse.skipped : '';
+    return { lines: [`  Lighthouse: skipped${skipped ? ` (${skipped})` : ''}`], checks: [] };
+  }
+  /** @param {number} value */
   const score = (value) => value.toFixed(0);
-  const [first] = lighthouse;
-  const worst = [...lighthouse].sort((a, b) => a.performance - b.performance)[0];
+  // There is a run: the list is not empty.
+  const first = /** @type {LighthouseRun} */ (lighthouse[0]);
+  const worst = /** @type {LighthouseRun} */ (
+    [...lighthouse].sort((a, b) => a.performance - b.performance)[0]
+  );
+  /** @param {(run: LighthouseRun) => string} pick */
   const each = (pick) => lighthouse.map(pick).join(', ');
   const notRun = [...new Set(lighthouse.flatMap((run) => run.notRun))];
   const lines = [

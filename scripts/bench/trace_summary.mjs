@@ -2,6 +2,7 @@
 // the display compositor's drawing. A frame can be late with an idle main thread when the compositor
 // cannot draw at 60 Hz (a software renderer drawing a blur, say), and long-animation-frame entries
 // never see that.
+// @ts-check
 
 import { parseTrace, threadNames } from './main_thread.mjs';
 import { largest, median, percentile } from './stats.mjs';
@@ -22,13 +23,28 @@ const steps = [
   },
 ];
 
+/**
+ * A frame step's durations over a trace, in ms, on the thread that runs it.
+ * @typedef {object} StepSummary
+ * @property {string} label
+ * @property {number} count
+ * @property {number} median
+ * @property {number} p95
+ * @property {number} max
+ */
+
+/**
+ * Each summarised step's durations over a trace.
+ * @param {Buffer} buffer
+ * @returns {StepSummary[]}
+ */
 export function summariseTrace(buffer) {
   const events = parseTrace(buffer);
   const names = threadNames(events);
   return steps.map(({ label, thread, name }) => {
     const durations = events
       .filter((e) => e.ph === 'X' && e.name === name && names.get(`${e.pid}:${e.tid}`) === thread)
-      .map((e) => e.dur / 1000);
+      .map((e) => (e.dur ?? 0) / 1000);
     return {
       label,
       count: durations.length,
@@ -39,6 +55,10 @@ export function summariseTrace(buffer) {
   });
 }
 
+/**
+ * @param {string} title
+ * @param {StepSummary[]} summary
+ */
 export function describeTrace(title, summary) {
   return [
     `  ${title}`,

@@ -1,5 +1,7 @@
 // What the soak puts into the page before the game's own scripts run. Each function here is sent to
 // the browser as text (Playwright's addInitScript), so it uses nothing from this module's scope.
+// @ts-check
+/** @import { Candidate, Counts, LedgerReading, ListenerGroup, Observation, PageError, SoakHooks, StoredEntry, TimerGroup } from './probe.mjs' */
 
 /**
  * Counts live timers (setTimeout/setInterval handles not yet fired or cleared) and the listeners on
@@ -9,16 +11,25 @@
  */
 export function installSoakProbe() {
   if (window.__soak) return;
-  const realSetTimeout = window.setTimeout;
-  const realClearTimeout = window.clearTimeout;
-  const realSetInterval = window.setInterval;
-  const realClearInterval = window.clearInterval;
+  // The page's window as the DOM has it: the global's own type also holds Node's timers.
+  const domWindow = /** @type {Window} */ (window);
+  const realSetTimeout = domWindow.setTimeout;
+  const realClearTimeout = domWindow.clearTimeout;
+  const realSetInterval = domWindow.setInterval;
+  const realClearInterval = domWindow.clearInterval;
   const realAdd = EventTarget.prototype.addEventListener;
   const realRemove = EventTarget.prototype.removeEventListener;
 
-  /** id -> { kind, ms, at: Error made where the timer was set } */
+  /**
+   * id -> { kind, ms, at: Error made where the timer was set }
+   * @type {Map<number, { kind: 'timeout' | 'interval'; ms: number; at: Error }>}
+   */
   const timers = new Map();
-  /** { where, type, listener, capture, at } */
+  /**
+   * { where, type, listener, capture, at }
+   * @typedef {{ where: 'window' | 'document'; type: string; listener: EventListenerOrEventListenerObject; capture: boolean; at: Error }} ListenerRecord
+   * @type {ListenerRecord[]}
+   */
   const listeners = [];
   const tapTypes = new Set([
     'click',
@@ -29,16 +40,26 @@ export function installSoakProbe() {
     'mousedown',
     'mouseup',
   ]);
-  /** element -> number of tap listeners on it */
+  /**
+   * element -> number of tap listeners on it
+   * @type {WeakMap<Element, number>}
+   */
   const tapListeners = new WeakMap();
+  /** @type {PageError[]} */
   const errors = [];
+  /** @type {WeakSet<Element>} */
   const seen = new WeakSet();
   /** Tells this document from the one before a reload: each document keeps its own ledger tally. */
   const doc = Math.random().toString(36).slice(2);
 
-  window.setTimeout = function (handler, ms, ...rest) {
+  domWindow.setTimeout = function (handler, ms, ...rest) {
     if (typeof handler !== 'function') return realSetTimeout(handler, ms, ...rest);
+    /** @type {number} */
     let id;
+    /**
+     * @this {unknown}
+     * @param {...unknown} args
+     */
     const fire = function (...args) {
       timers.delete(id);
       return handler.apply(this, args);
@@ -47,28 +68,43 @@ export function installSoakProbe() {
     timers.set(id, { kind: 'timeout', ms: Number(ms) || 0, at: new Error('set here') });
     return id;
   };
-  window.clearTimeout = function (id) {
-    timers.delete(id);
+  domWindow.clearTimeout = function (id) {
+    if (id !== undefined) timers.delete(id);
     return realClearTimeout(id);
   };
-  window.setInterval = function (handler, ms, ...rest) {
+  domWindow.setInterval = function (handler, ms, ...rest) {
     const id = realSetInterval(handler, ms, ...rest);
     timers.set(id, { kind: 'interval', ms: Number(ms) || 0, at: new Error('set here') });
     return id;
   };
-  window.clearInterval = function (id) {
-    timers.delete(id);
+  domWindow.clearInterval = function (id) {
+    if (id !== undefined) timers.delete(id);
     return realClearInterval(id);
   };
 
+  /** @param {boolean | EventListenerOptions | undefined} options */
   const captureOf = (options) =>
     typeof options === 'boolean' ? options : Boolean(options && options.capture);
+  /**
+   * @param {EventTarget} target
+   * @returns {ListenerRecord['where'] | null}
+   */
   const whereOf = (target) => (target === window ? 'window' : target === document ? 'document' : null);
+  /**
+   * @param {ListenerRecord['where']} where
+   * @param {string} type
+   * @param {EventListenerOrEventListenerObject | null} listener
+   * @param {boolean} capture
+   */
   const findListener = (where, type, listener, capture) =>
     listeners.findIndex(
       (l) => l.where === where && l.type === type && l.listener === listener && l.capture === capture,
     );
 
+  /**
+   * @this {EventTarget}
+   * @type {EventTarget['addEventListener']}
+   */
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     const result = realAdd.call(this, type, listener, options);
     if (!listener) return result;
@@ -78,6 +114,7 @@ export function installSoakProbe() {
     if (where) {
       const capture = captureOf(options);
       if (findListener(where, type, listener, capture) < 0) {
+        /** @type {ListenerRecord} */
         const record = { where, type, listener, capture, at: new Error('added here') };
         listeners.push(record);
         const drop = () => {
@@ -94,6 +131,10 @@ export function installSoakProbe() {
     }
     return result;
   };
+  /**
+   * @this {EventTarget}
+   * @type {EventTarget['removeEventListener']}
+   */
   EventTarget.prototype.removeEventListener = function (type, listener, options) {
     const result = realRemove.call(this, type, listener, options);
     const where = whereOf(this);
@@ -101,20 +142,21 @@ export function installSoakProbe() {
       const index = findListener(where, type, listener, captureOf(options));
       if (index >= 0) listeners.splice(index, 1);
     } else if (tapTypes.has(type) && this instanceof Element && tapListeners.get(this)) {
-      tapListeners.set(this, tapListeners.get(this) - 1);
+      tapListeners.set(this, (tapListeners.get(this) ?? 0) - 1);
     }
     return result;
   };
 
   realAdd.call(window, 'error', (event) => {
-    const error = event.error;
-    errors.push({ kind: 'error', message: String((error && error.stack) || event.message || error) });
+    const { error, message } = /** @type {ErrorEvent} */ (event);
+    errors.push({ kind: 'error', message: String((error && error.stack) || message || error) });
   });
   realAdd.call(window, 'unhandledrejection', (event) => {
-    const reason = event.reason;
+    const reason = /** @type {PromiseRejectionEvent} */ (event).reason;
     errors.push({ kind: 'unhandled rejection', message: String((reason && reason.stack) || reason) });
   });
 
+  /** @param {Error} error */
   const firstLines = (error) =>
     String(error.stack || '')
       .split('\n')
@@ -122,8 +164,12 @@ export function installSoakProbe() {
       .map((line) => line.trim().replace(/^at /, ''))
       .join(' < ');
 
-  /** Live timers and window/document listeners, grouped, with where each was made. */
+  /**
+   * Live timers and window/document listeners, grouped, with where each was made.
+   * @returns {Counts}
+   */
   function counts() {
+    /** @type {Record<string, TimerGroup>} */
     const timerGroups = {};
     for (const timer of timers.values()) {
       const at = firstLines(timer.at);
@@ -136,6 +182,7 @@ export function installSoakProbe() {
       group.count += 1;
       if (group.at.length < 3) group.at.push(at);
     }
+    /** @type {Record<string, ListenerGroup>} */
     const listenerGroups = {};
     for (const l of listeners) {
       const key = `${l.where} ${l.type}${l.capture ? ' (capture)' : ''}`;
@@ -146,6 +193,10 @@ export function installSoakProbe() {
     return { timers: timers.size, listeners: listeners.length, timerGroups, listenerGroups };
   }
 
+  /**
+   * @param {string} key
+   * @returns {StoredEntry}
+   */
   const readStored = (key) => {
     const raw = localStorage.getItem(`CapacitorStorage.${key}`);
     if (raw === null) return { raw, value: undefined };
@@ -156,6 +207,7 @@ export function installSoakProbe() {
     }
   };
 
+  /** @param {Element} el */
   const describe = (el) => {
     const testId = el.getAttribute('data-testid');
     if (testId) return testId;
@@ -165,11 +217,12 @@ export function installSoakProbe() {
   };
 
   const topRoute = () => {
-    const routes = document.querySelectorAll('.tk-route');
-    for (let i = routes.length - 1; i >= 0; i--) if (!routes[i].hidden) return routes[i];
+    const routes = /** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('.tk-route'));
+    for (let i = routes.length - 1; i >= 0; i--) if (!routes.item(i).hidden) return routes.item(i);
     return null;
   };
 
+  /** @type {[string, string][]} */
   const screens = [
     ['game-page', 'cooking'],
     ['world-map', 'map'],
@@ -177,11 +230,16 @@ export function installSoakProbe() {
     ['loading-screen', 'loading'],
   ];
 
+  /**
+   * @param {Element | null} root
+   * @param {string} testId
+   */
   const plateText = (root, testId) => {
     const plate = root && root.querySelector(`[data-testid="${testId}"] .currency-plate__amount`);
     return plate ? plate.textContent : null;
   };
 
+  /** @type {[number, number][]} */
   const probePoints = [
     [0.5, 0.5],
     [0.35, 0.35],
@@ -190,7 +248,10 @@ export function installSoakProbe() {
     [0.65, 0.35],
   ];
 
-  /** Tappable elements a finger can reach now: drawn, enabled, and on top at one of their points. */
+  /**
+   * Tappable elements a finger can reach now: drawn, enabled, and on top at one of their points.
+   * @returns {Candidate[]}
+   */
   function candidates() {
     const found = [];
     const width = window.innerWidth;
@@ -201,10 +262,10 @@ export function installSoakProbe() {
         tag === 'BUTTON' ||
         tag === 'INPUT' ||
         el.getAttribute('role') === 'button' ||
-        tapListeners.get(el) > 0;
+        (tapListeners.get(el) ?? 0) > 0;
       if (!tappable) continue;
       if (
-        el.disabled ||
+        ('disabled' in el && el.disabled) ||
         el.getAttribute('aria-disabled') === 'true' ||
         el.getAttribute('data-enabled') === 'false'
       )
@@ -250,11 +311,16 @@ export function installSoakProbe() {
     return null;
   }
 
-  /** Everything the soak checks after a step and chooses its next step from; null while busy. */
+  /**
+   * Everything the soak checks after a step and chooses its next step from; null while busy.
+   * @param {boolean} [evenIfBusy]
+   * @returns {Observation | null}
+   */
   function observe(evenIfBusy) {
     if (!evenIfBusy && busy()) return null;
     const route = topRoute();
     let screen = 'none';
+    /** @type {Element | null} */
     let screenEl = null;
     if (route) {
       for (const [testId, name] of screens) {
@@ -299,13 +365,16 @@ export function installSoakProbe() {
       }
     }
     const fallbacks = [...document.querySelectorAll('[data-fallback="true"]')].slice(0, 5).map(describe);
-    const hooks = window.__pelluvo;
+    const hooks = /** @type {Window & { __pelluvo?: SoakHooks }} */ (window).__pelluvo;
     const crashes = hooks && hooks.crashReports ? hooks.crashReports() : [];
+    /** @type {Observation['cells']} */
     let cells = null;
+    /** @type {Observation['box']} */
     let box = null;
+    /** @type {Observation['tools']} */
     let tools = null;
     let customer = false;
-    if (screen === 'cooking') {
+    if (screen === 'cooking' && route) {
       cells = [];
       for (let i = 0; i < 9; i++) {
         const cell = route.querySelector(`[data-testid="mold-cell-${i}"]`);
@@ -362,9 +431,12 @@ export function installSoakProbe() {
     };
   }
 
-  /** The ledger's hook and this window's copy of the stored balances, read in one go. */
+  /**
+   * The ledger's hook and this window's copy of the stored balances, read in one go.
+   * @returns {LedgerReading}
+   */
   function ledger() {
-    const hooks = window.__pelluvo;
+    const hooks = /** @type {Window & { __pelluvo?: SoakHooks }} */ (window).__pelluvo;
     return {
       doc,
       ledger: hooks && hooks.ledger ? hooks.ledger() : null,
@@ -379,6 +451,7 @@ export function installSoakProbe() {
 /**
  * Plants the starting balances once per tab: a reload keeps what the player has since earned. Only the
  * first window's tab plants; the second finds them in the store the two share.
+ * @param {Record<string, string>} values
  */
 export function plantStorage(values) {
   if (sessionStorage.getItem('soak-planted')) return;

@@ -1,5 +1,9 @@
 // The soak's books over the progress ledger: both windows change one store, and the store must hold
 // the planted balances plus what every page of either window added, whichever window made the change.
+// @ts-check
+/** @import { Page } from 'playwright-core' */
+/** @import { Balances } from './checks.mjs' */
+/** @import { LedgerHook, LedgerReading } from './probe.mjs' */
 import { SoakFailure, checkTotals } from './checks.mjs';
 
 /**
@@ -8,21 +12,46 @@ import { SoakFailure, checkTotals } from './checks.mjs';
  */
 const idleBoundMs = 10_000;
 
+/**
+ * What the books know of a window: its name and its page.
+ * @typedef {{ name: string; page: Page }} BookWindow
+ */
+
+/**
+ * A window's reading once it is idle: its ledger hook is there.
+ * @typedef {LedgerReading & { ledger: LedgerHook }} IdleReading
+ */
+
+/**
+ * The idle readings of the windows, one for each in their order: the soak has a window from the start.
+ * @typedef {[IdleReading, ...IdleReading[]]} IdleReadings
+ */
+
+/**
+ * @param {number} ms
+ * @returns {Promise<void>}
+ */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** @param {string | null} raw */
 const storedNumber = (raw) => (raw === null ? 0 : Number(raw));
 
-/** A window that has nothing on its way to the store and draws what its copy of the store holds. */
+/**
+ * A window that has nothing on its way to the store and draws what its copy of the store holds.
+ * @param {LedgerReading | null} reading
+ */
 function isIdle(reading) {
-  const ledger = reading?.ledger;
+  if (!reading?.ledger) return false;
+  const { ledger } = reading;
   return (
-    Boolean(ledger) &&
-    !ledger.busy &&
-    ledger.coins === storedNumber(reading.coins) &&
-    ledger.gems === storedNumber(reading.gems)
+    !ledger.busy && ledger.coins === storedNumber(reading.coins) && ledger.gems === storedNumber(reading.gems)
   );
 }
 
+/**
+ * @param {BookWindow[]} windows
+ * @param {(LedgerReading | null)[]} readings
+ */
 function whyNotIdle(windows, readings) {
   const reasons = windows.map((w, i) => {
     const r = readings[i];
@@ -35,7 +64,7 @@ function whyNotIdle(windows, readings) {
   });
   const found = reasons.filter(Boolean);
   if (found.length) return found.join('; ');
-  const copies = windows.map((w, i) => `${w.name} ${readings[i].coins} coins, ${readings[i].gems} gems`);
+  const copies = windows.map((w, i) => `${w.name} ${readings[i]?.coins} coins, ${readings[i]?.gems} gems`);
   return `the windows' copies of the store still disagree after ${idleBoundMs / 1000} s (${copies.join('; ')}): a change never reached the other window`;
 }
 
@@ -53,6 +82,9 @@ const clockStepMs = 50;
  * (so the `storage` events of the last writes have arrived) and has been taken up by its ledger.
  * Two reads in a row must agree, so that no commit slipped in between reading one window and the
  * next. `advance(ms)` moves the game's time on in every window. Returns each window's reading.
+ * @param {BookWindow[]} windows
+ * @param {(ms: number) => Promise<void>} [advance]
+ * @returns {Promise<IdleReadings>}
  */
 export async function waitUntilIdle(windows, advance) {
   const startedAt = Date.now();
@@ -64,7 +96,8 @@ export async function waitUntilIdle(windows, advance) {
     );
     const now = JSON.stringify(readings);
     const agree = readings.every((r) => r?.coins === readings[0]?.coins && r?.gems === readings[0]?.gems);
-    if (now === before && agree && readings.every(isIdle)) return readings;
+    // Every reading idle: each has its ledger hook.
+    if (now === before && agree && readings.every(isIdle)) return /** @type {IdleReadings} */ (readings);
     if (Date.now() > deadline) throw new SoakFailure(whyNotIdle(windows, readings));
     before = now;
     if (advance && Date.now() - startedAt > stillClockMs) await advance(clockStepMs);
@@ -75,15 +108,30 @@ export async function waitUntilIdle(windows, advance) {
 /**
  * What each page (each document: a reload starts a new one, with a tally from 0) added to the stored
  * balances, and per window the coins and gems earned and spent between one look and the next.
+ * @param {Balances} planted
  */
 export function createBooks(planted) {
-  /** document -> { window, coins, gems }: the page's tally at the last look */
+  /**
+   * document -> { window, coins, gems }: the page's tally at the last look
+   * @type {Map<string, { window: string; coins: number; gems: number }>}
+   */
   const pages = new Map();
-  /** window name -> { pages, coinsIn, coinsOut, gemsIn, gemsOut } */
+  /**
+   * window name -> { pages, coinsIn, coinsOut, gemsIn, gemsOut }
+   * @typedef {{ pages: number; coinsIn: number; coinsOut: number; gemsIn: number; gemsOut: number }} Flow
+   * @type {Map<string, Flow>}
+   */
   const flows = new Map();
+  /**
+   * @param {string} name
+   * @returns {Flow}
+   */
   const flowOf = (name) => {
-    if (!flows.has(name)) flows.set(name, { pages: 0, coinsIn: 0, coinsOut: 0, gemsIn: 0, gemsOut: 0 });
-    return flows.get(name);
+    const known = flows.get(name);
+    if (known) return known;
+    const flow = { pages: 0, coinsIn: 0, coinsOut: 0, gemsIn: 0, gemsOut: 0 };
+    flows.set(name, flow);
+    return flow;
   };
   const added = () => {
     const sum = { coins: 0, gems: 0 };
@@ -93,6 +141,7 @@ export function createBooks(planted) {
     }
     return sum;
   };
+  /** @param {number} n */
   const signed = (n) => (n < 0 ? `${n}` : `+${n}`);
   const perWindow = () =>
     [...flows]
@@ -105,10 +154,15 @@ export function createBooks(planted) {
       .join(', ');
 
   return {
-    /** Takes each page's tally from an idle look; returns a message when the totals do not hold. */
+    /**
+     * Takes each page's tally from an idle look; returns a message when the totals do not hold.
+     * @param {BookWindow[]} windows
+     * @param {IdleReadings} readings
+     * @returns {string | null}
+     */
     enter(windows, readings) {
       windows.forEach((w, i) => {
-        const { doc, ledger } = readings[i];
+        const { doc, ledger } = /** @type {IdleReading} */ (readings[i]);
         const flow = flowOf(w.name);
         const last = pages.get(doc) ?? { window: w.name, coins: 0, gems: 0 };
         if (!pages.has(doc)) flow.pages += 1;
@@ -124,6 +178,7 @@ export function createBooks(planted) {
     },
     /** One window's coins and gems earned and spent, for the summary. */
     flowOf,
+    /** @param {IdleReadings} readings */
     summary(readings) {
       const { coins, gems } = added();
       return (

@@ -1,7 +1,13 @@
 // How the soak's random player chooses: what kind of step comes next, which element a tap goes to, and
 // which cooking move makes sense for the board as it stands.
+// @ts-check
+/** @import { Candidate, Observation } from './probe.mjs' */
+/** @import { Dice } from './random.mjs' */
 
-/** How much more often a tap goes to an element than to an ordinary one (1). */
+/**
+ * How much more often a tap goes to an element than to an ordinary one (1).
+ * @type {[RegExp, number][]}
+ */
 const tapWeights = [
   [/^menu-start$/, 4],
   [/^menu-(sound|language)$/, 1.5],
@@ -42,6 +48,7 @@ export const places = [
  * Until that first tap has been made once, the taps of its list weigh more, so a short run still
  * sees every screen and dialog. (Taps, not arrivals, count here: what the player tapped is the same
  * in every replay of a seed, while a screen that shows only for a moment may be seen or not.)
+ * @type {[RegExp, ...RegExp[]][]}
  */
 const leads = [
   [/^menu-start$/],
@@ -62,7 +69,11 @@ const leads = [
 
 const goalBoost = 5;
 
-/** `tapped` holds the test id of every element tapped so far. */
+/**
+ * `tapped` holds the test id of every element tapped so far.
+ * @param {Candidate} candidate
+ * @param {Set<string>} tapped
+ */
 export function tapWeight(candidate, tapped) {
   const id = candidate.id;
   let weight = id ? 1 : 0.5;
@@ -81,7 +92,10 @@ export function tapWeight(candidate, tapped) {
   return weight;
 }
 
-/** Whether the cooking board is in front of the player, with nothing over it. */
+/**
+ * Whether the cooking board is in front of the player, with nothing over it.
+ * @param {Observation} obs
+ */
 export function boardInFront(obs) {
   return obs.screen === 'cooking' && !obs.dialogs.length && !obs.ad && !obs.overlays.length && obs.cells;
 }
@@ -89,6 +103,8 @@ export function boardInFront(obs) {
 /**
  * The kind of the next step. Mostly taps; waits, back actions, barrier taps and taps on random
  * points now and then; rarely a reload. On a clear cooking board a third of the steps are cooking moves.
+ * @param {Dice} dice
+ * @param {Observation} obs
  */
 export function chooseStepKind(dice, obs) {
   const roll = dice.next();
@@ -108,12 +124,20 @@ const filled = ['filledRedBean', 'filledCheese', 'filledNegi', 'filledBacon'];
 /**
  * A sensible move for the board as it stands: a tool, then the cells (or the box, or the customer)
  * it acts on. Undefined when the board offers nothing to do.
+ * @param {Dice} dice
+ * @param {Observation} obs
+ * @returns {{ tool: string | null; targets: string[] } | undefined}
  */
 export function planCookingMove(dice, obs) {
   const cells = obs.cells ?? [];
-  const at = (stages) => cells.flatMap((stage, i) => (stages.includes(stage) ? [`mold-cell-${i}`] : []));
+  /** @param {string[]} stages */
+  const at = (stages) =>
+    cells.flatMap((stage, i) => (stage !== null && stages.includes(stage) ? [`mold-cell-${i}`] : []));
   const box = obs.box ?? { count: 0, sauced: false };
-  const fillTools = (obs.tools ?? []).filter((t) => /^tool-(redBean|negi|cheese|bacon)$/.test(t));
+  const fillTools = (obs.tools ?? []).flatMap((t) =>
+    t !== null && /^tool-(redBean|negi|cheese|bacon)$/.test(t) ? [t] : [],
+  );
+  /** @type {{ weight: number; tool: string | null; targets: string[] }[]} */
   const options = [];
   if (box.count >= 8 && !box.sauced) options.push({ weight: 6, tool: 'tool-sauce', targets: ['box-panel'] });
   if (box.count >= 8 && box.sauced && obs.customer)

@@ -1,5 +1,10 @@
 // One window of the game in the soak: a page of the shared browser context with its own dice, its own
 // counts and its own last steps. It takes the steps the soak gives it and checks its page after each.
+// @ts-check
+/** @import { BrowserContext, Request } from 'playwright-core' */
+/** @import { IdleReadings } from './ledger.mjs' */
+/** @import { Candidate, Counts, Observation } from './probe.mjs' */
+/** @import { Dice } from './random.mjs' */
 import { SoakFailure, checkBalances, checkHealth, checkStack, checkStorage } from './checks.mjs';
 import { chooseStepKind, planCookingMove, tapWeight } from './player.mjs';
 
@@ -8,7 +13,29 @@ const adModes = ['', 'nofill', 'failshow', 'closeearly'];
 /** How much faster than real time the browser's animations run in fast mode. */
 const animationRate = 50;
 
+/**
+ * @param {number} ms
+ * @returns {Promise<void>}
+ */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What the windows share (soak.mjs makes it); see `openWindow`.
+ * @typedef {object} Soak
+ * @property {(ms: number) => Promise<void>} advance
+ * @property {() => Promise<void>} keepTime
+ * @property {() => Promise<IdleReadings>} account
+ * @property {() => number} step
+ * @property {() => number} nextStep
+ * @property {() => number} gameMs
+ * @property {(text: string) => void} consoleError
+ * @property {{ regions: Set<string>; items: Set<string>; checkIn: string | null; language: string | null | undefined }} seen
+ */
+
+/**
+ * An open window of the game.
+ * @typedef {Awaited<ReturnType<typeof openWindow>>} SoakWindow
+ */
 
 /**
  * Opens a window of the game. `soak` is what the windows share: `advance(ms)` moves the game's time
@@ -17,15 +44,27 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * counts one more), `gameMs()` the game time played so far, `consoleError(text)` keeps a console error for the summary, and `seen` holds
  * the purchases and settings found in the store so far. `plant` is run in this tab only, before the
  * game's own scripts.
+ * @param {object} w
+ * @param {string} w.name
+ * @param {BrowserContext} w.context
+ * @param {(adMode: string, load: number) => string} w.url the game's address for a load
+ * @param {Dice} w.dice
+ * @param {{ fast: boolean; log: boolean }} w.options
+ * @param {Soak} w.soak
+ * @param {[(values: Record<string, string>) => void, Record<string, string>]} [w.plant]
  */
 export async function openWindow({ name, context, url, dice, options, soak, plant }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (plant) await page.addInitScript(...plant);
   const stats = {
+    /** @type {Map<string, number>} */
     kinds: new Map(),
+    /** @type {Map<string, number>} */
     arrived: new Map(),
+    /** @type {Set<string>} */
     reached: new Set(),
+    /** @type {Set<string>} */
     tapped: new Set(),
     moves: 0,
     taps: 0,
@@ -40,19 +79,30 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
     burnt: 0,
     loads: 0,
   };
+  /** @type {string[]} */
   const recent = [];
+  /** @type {string[]} */
   const pageErrors = [];
   /** What the step under way is doing, for a failure in the middle of it. */
   let doing = '';
+  /** @type {Observation | undefined} */
   let previous;
+  /** @type {{ moves: number; gameMs: number } | undefined} */
   let stuckSince;
+  /**
+   * The window's last look and its baseline of timers and listeners, once taken; its ways are added
+   * below.
+   * @type {{ name: string; page: typeof page; stats: typeof stats; recent: string[]; obs: Observation | undefined; baseline: Counts | undefined }}
+   */
   const w = { name, page, stats, recent, obs: undefined, baseline: undefined };
 
+  /**
+   * @param {string} message
+   * @returns {never}
+   */
   const fail = (message) => {
     throw new SoakFailure(`window ${name}: ${message}`);
   };
-  w.fail = fail;
-  w.underWay = () => doing;
 
   page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
   page.on('crash', () => pageErrors.push('the page crashed'));
@@ -61,18 +111,26 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
   });
 
   // Requests the page is waiting for (code, pictures, fonts; not the music, which streams).
+  /** @type {Set<Request>} */
   const inFlight = new Set();
   page.on('request', (request) => {
     if (request.resourceType() !== 'media') inFlight.add(request);
   });
+  /** @param {Request} request */
   const settled = (request) => inFlight.delete(request);
   page.on('requestfinished', settled);
   page.on('requestfailed', settled);
 
+  /** @param {number} ms */
   const advance = (ms) => soak.advance(ms);
-  /** A finger down and up at one point. */
+  /**
+   * A finger down and up at one point.
+   * @param {number} x
+   * @param {number} y
+   */
   const touch = (x, y) => page.touchscreen.tap(x, y);
   const pace = () => dice.int(120, 700);
+  /** @param {string} line */
   const remember = (line) => {
     doing = '';
     recent.push(`#${soak.step()} ${line}`);
@@ -83,6 +141,7 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
   /**
    * One look at the page, once what runs on the browser's own clock (animations, downloads) has
    * finished, so that the same seed meets the same page; a look is taken anyway after two seconds.
+   * @returns {Promise<Observation>}
    */
   const rawObserve = async () => {
     const patience = Date.now() + 2000;
@@ -104,6 +163,7 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
     }
   };
 
+  /** @param {string} place */
   const count = (place) => {
     stats.arrived.set(place, (stats.arrived.get(place) ?? 0) + 1);
     stats.reached.add(place);
@@ -112,14 +172,19 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
    * Keeps the counts the summary prints: places reached, balls the clock baked, and what was bought
    * or changed in the store the windows share. The window that took the step is looked at first, so
    * a purchase or a check-in is counted for the window whose tap made it.
+   * @param {Observation} obs
    */
   const record = (obs) => {
     // A screen is visited each time the player comes to it; a dialog or an ad each time one opens.
     for (const place of obs.arrived) if (!place.startsWith('screen:')) count(place);
     if (obs.screen !== 'none' && obs.screen !== previous?.screen) count(`screen:${obs.screen}`);
+    /**
+     * @param {import('./probe.mjs').StoredEntry} list a stored list of names
+     * @param {Set<string>} owned
+     */
     const bought = (list, owned) => {
       let added = 0;
-      for (const item of Array.isArray(list.value) ? list.value : []) {
+      for (const item of /** @type {string[]} */ (Array.isArray(list.value) ? list.value : [])) {
         if (!owned.has(item)) {
           owned.add(item);
           added += 1;
@@ -141,9 +206,10 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
       soak.seen.language = language;
     }
     if (previous?.cells && obs.cells && !obs.arrived.includes('screen:cooking')) {
+      const before = previous.cells;
       obs.cells.forEach((stage, i) => {
-        if (previous.cells[i] === 'bakingOne' && stage === 'bakingTwo') stats.baked += 1;
-        if (previous.cells[i] === 'cookedBack' && stage === 'burnt') stats.burnt += 1;
+        if (before[i] === 'bakingOne' && stage === 'bakingTwo') stats.baked += 1;
+        if (before[i] === 'cookedBack' && stage === 'burnt') stats.burnt += 1;
       });
     }
     previous = obs;
@@ -154,7 +220,7 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
    * window is busy and both have heard of each other's changes, so the balances drawn are compared
    * with a store that no longer moves.
    */
-  w.observe = async () => {
+  const observe = async () => {
     let obs = await rawObserve();
     record(obs);
     let problem = checkHealth(obs, pageErrors) ?? checkStorage(obs) ?? checkStack(obs);
@@ -183,7 +249,7 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
    * The live timers and listeners once they stop changing: the music starts on the browser's own
    * clock (its file loads for real), and its player keeps a timer for the end of the track.
    */
-  w.settledCounts = async () => {
+  const settledCounts = async () => {
     let counts = await page.evaluate(() => window.__soak.counts());
     for (let round = 0, same = 0; round < 30 && (same < 5 || round < 8); round++) {
       await advance(200);
@@ -214,27 +280,36 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
     // The music is heard from the first touch: one touch on the title's empty sky starts it, so the
     // baseline holds what a playing title screen keeps (the track's end timer), as the end will.
     await touch(phone.width / 2, 20);
-    w.baseline = await w.settledCounts();
+    w.baseline = await settledCounts();
     if (options.log) console.log(`  ${name}: baseline after start-up: ${JSON.stringify(w.baseline)}`);
     await soak.account();
-    return w.observe();
+    return observe();
   };
 
-  /** The first load of this window's tab; `afterLoad` runs once the page is there, before start-up. */
-  w.open = async (afterLoad) => {
+  /**
+   * The first load of this window's tab; `afterLoad` runs once the page is there, before start-up.
+   * @param {() => Promise<void>} [afterLoad]
+   */
+  const firstLoad = async (afterLoad) => {
     await page.goto(url('', 0));
     await afterLoad?.();
     return startUp();
   };
 
+  /** @param {Candidate} candidate */
   const tap = async (candidate) => {
     doing = `tapping ${candidate.what}`;
     stats.taps += 1;
     if (candidate.id) stats.tapped.add(candidate.id);
     await touch(candidate.x, candidate.y);
   };
+  /**
+   * @param {Observation} obs
+   * @param {string} id
+   */
   const byId = (obs, id) => obs.candidates.find((c) => c.id === id && !c.barrier);
 
+  /** @param {Observation} obs */
   const tapSomething = async (obs) => {
     const choices = obs.candidates.filter((c) => !c.barrier);
     const choice = dice.weighted(choices, (c) => tapWeight(c, stats.tapped));
@@ -249,13 +324,16 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
     return `tap ${choice.what}`;
   };
 
+  /** @param {Observation} obs */
   const cook = async (obs) => {
     const move = planCookingMove(dice, obs);
     if (!move) return tapSomething(obs);
+    /** @type {string[]} */
     const done = [];
     // The time between the taps of one move is run in slices of a quarter second or more: the cells
     // stay where they are, and the clock is asked less often.
     let owed = 0;
+    /** @param {number} ms */
     const pause = async (ms) => {
       owed += ms;
       if (owed >= 250) {
@@ -279,13 +357,19 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
       await pause(dice.int(40, 160));
     }
     if (owed) await advance(owed);
-    if (move.tool === 'tool-kettle' && obs.cells && done.length) {
-      stats.sealed += done.filter((i) => /^filled/.test(obs.cells[Number(i)] ?? '')).length;
+    const cells = obs.cells;
+    if (move.tool === 'tool-kettle' && cells && done.length) {
+      stats.sealed += done.filter((i) => /^filled/.test(cells[Number(i)] ?? '')).length;
     }
     if (move.targets[0] === 'customer-tap' && done.length) stats.deliveries += 1;
     return `cook: ${move.tool ?? 'hand'} on ${done.join(',') || 'nothing'}`;
   };
 
+  /**
+   * @param {string} kind
+   * @param {Observation} obs
+   * @returns {Promise<string>} the line the step leaves among the last steps
+   */
   const performStep = async (kind, obs) => {
     stats.kinds.set(kind, (stats.kinds.get(kind) ?? 0) + 1);
     switch (kind) {
@@ -340,21 +424,25 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
   };
 
   /** One step of this window's player, chosen from what its page showed at the last look. */
-  w.step = async () => {
-    const kind = chooseStepKind(dice, w.obs);
+  const step = async () => {
+    const obs = w.obs;
+    if (!obs) return fail('a step was asked for before the first look');
+    const kind = chooseStepKind(dice, obs);
     doing = kind;
     stats.moves += 1;
-    remember(await performStep(kind, w.obs));
+    remember(await performStep(kind, obs));
   };
 
   /**
    * Closes what is open and leaves for a title screen the way a player does: no reload. `look` takes
    * the soak's look at every window after each move, and gives this window's.
+   * @param {() => Promise<Observation>} look
    */
-  w.goHome = async (look) => {
+  const goHome = async (look) => {
     for (let attempt = 0; attempt < 120; attempt++) {
       const obs = await look();
       const open = obs.dialogs.filter((d) => !d.closing);
+      const top = open.at(-1);
       let line;
       if (obs.screen === 'title' && !obs.dialogs.length && !obs.ad) return;
       if (obs.ad) {
@@ -366,8 +454,7 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
           await advance(1000);
           line = 'wait for the ad';
         }
-      } else if (open.length) {
-        const top = open[open.length - 1];
+      } else if (top) {
         const goMain = byId(obs, 'settings-go-main');
         const closer = obs.candidates.find((c) => /-close$/.test(c.id) && !c.barrier);
         const barrier = obs.candidates.find((c) => c.barrier);
@@ -408,5 +495,13 @@ export async function openWindow({ name, context, url, dice, options, soak, plan
     fail('could not get back to the title screen');
   };
 
-  return w;
+  return Object.assign(w, {
+    fail,
+    underWay: () => doing,
+    observe,
+    settledCounts,
+    open: firstLoad,
+    step,
+    goHome,
+  });
 }

@@ -1,9 +1,12 @@
+// @ts-check
 // The stages once the dimple is sealed: brimming batter, setting, golden at the rim, turned half
 // over, a whole golden ball, and a charred one.
 import { el, radial } from '../../lib.mjs';
 import { palette as P } from '../../palette.mjs';
 import { arc, blob, line } from './shapes.mjs';
 import { BOWL, C, FINE, SW } from './dimple.mjs';
+
+/** @typedef {readonly [x: number, y: number, r: number]} Spot */
 
 // The sealed batter brims over the rim; the same outline is kept while it bakes.
 const brim = blob(C, C + 1, [92, 93, 95, 101, 94, 92, 93, 92, 91, 93, 92, 99, 93, 91, 92, 92], 5);
@@ -37,10 +40,24 @@ export const brimDefs =
     ],
     { cx: 0.5, cy: 0.5, r: 0.52 },
   );
+/**
+ * @param {string} fill
+ * @returns {string}
+ */
 const sealed = (fill) => el('path', { d: brim, fill, stroke: P.outline, strokeWidth: FINE + 1 });
+/**
+ * @param {number} [opacity]
+ * @returns {string}
+ */
 const gloss = (opacity = 0.85) =>
   line(arc(C, C, 66, 200, 250), P.white, 9, { opacity }) +
   el('circle', { cx: C - 24, cy: C - 70, r: 4.5, fill: P.white, opacity });
+/**
+ * @param {readonly Spot[]} spots
+ * @param {string} fill
+ * @param {string} edge
+ * @returns {string}
+ */
 const bubbles = (spots, fill, edge) =>
   spots
     .map(([x, y, r]) => el('circle', { cx: C + x, cy: C + y, r, fill, stroke: edge, strokeWidth: 2.5 }))
@@ -124,7 +141,15 @@ export const ballDefs =
   `<clipPath id="inBall"><circle cx="${C}" cy="${C}" r="${BALL}"/></clipPath>`;
 const ballShadow = () =>
   el('circle', { cx: C + 5, cy: C + 8, r: BALL, fill: '#0d0604', opacity: 0.45, filter: 'url(#soft)' });
+/**
+ * @param {string} fill
+ * @returns {string}
+ */
 const ball = (fill) => el('circle', { cx: C, cy: C, r: BALL, fill, stroke: P.outline, strokeWidth: SW });
+/**
+ * @param {number} opacity
+ * @returns {string}
+ */
 const shine = (opacity) =>
   el('ellipse', {
     cx: C - 32,
@@ -193,6 +218,10 @@ export const cookedBack = () =>
   line(arc(C, C, BALL - 12, 20, 80), P.toast, 8, { opacity: 0.6 }) +
   shine(0.9);
 
+/**
+ * @param {string} d
+ * @returns {string}
+ */
 const crack = (d) => line(d, '#120905', 9) + line(d, '#e8894f', 3, { opacity: 0.9 });
 export const burnt = () =>
   ballShadow() +

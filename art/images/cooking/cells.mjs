@@ -1,3 +1,4 @@
+// @ts-check
 // Every stage of a ball is the same dimple with something in it, so the pictures swap in place;
 // each differs in value and shape so it reads at a glance at 72 px.
 import { svg } from '../../lib.mjs';
@@ -15,6 +16,13 @@ import { S, bacon, bean, cheese, dimple, dimpleDefs, negi, pool, poolDefs } from
 
 export { RIM, S, SW } from './dimple.mjs';
 
+/** @import { PictureSource } from '../../build_images.mjs' */
+
+/**
+ * @param {string} out
+ * @param {() => string} body
+ * @returns {PictureSource}
+ */
 export const cell = (out, body) => ({
   out: `images/${out}.webp`,
   width: S,

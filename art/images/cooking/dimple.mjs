@@ -1,3 +1,4 @@
+// @ts-check
 // One cast-iron dimple, 240 px square, and the raw stages: batter pooled in the hollow, then a
 // filling dropped on it.
 import { el, linear, radial } from '../../lib.mjs';
@@ -112,6 +113,13 @@ export const bean = () =>
     .join('') +
   line(`M${C - 22},${C + 10}Q${C - 12},${C} ${C + 2},${C}`, '#d98a86', 5);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {number} rot
+ * @returns {string}
+ */
 const cube = (x, y, s, rot) =>
   el(
     'g',
@@ -140,6 +148,14 @@ const cube = (x, y, s, rot) =>
   );
 export const cheese = () => cube(-26, 16, 30, -14) + cube(22, 12, 28, 12) + cube(-2, 44, 30, 6);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {number} squash
+ * @param {number} rot
+ * @returns {string}
+ */
 const ring = (x, y, r, squash, rot) =>
   el(
     'g',
@@ -157,6 +173,12 @@ export const negi = () =>
   ring(40, 42, 11, 0.8, 60) +
   ring(-48, 38, 10, 0.85, 0);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} rot
+ * @returns {string}
+ */
 const rasher = (x, y, rot) =>
   el(
     'g',

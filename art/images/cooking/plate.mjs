@@ -1,9 +1,26 @@
+// @ts-check
 // The griddle plate the nine cells sit on: a wooden counter, a framed iron plate with nine seats
 // laid out where the board puts its cells, and hooks for the themed editions to decorate it.
 import { el, linear, svg } from '../../lib.mjs';
 import { palette as P } from '../../palette.mjs';
 import { RIM, S, SW } from './cells.mjs';
 import { arc, blur, line, n1 } from './shapes.mjs';
+
+/** @import { PictureSource } from '../../build_images.mjs' */
+/** @import { Attrs, Stop } from '../../lib.mjs' */
+/** @typedef {{ x: number, y: number, w: number, h: number }} Box */
+/**
+ * An edition of the plate: its colours, and what it draws under, on and over the basic plate.
+ * @typedef {object} Theme
+ * @property {readonly Stop[]} counter The counter's gradient, top to bottom.
+ * @property {string} plank The lines between the counter's planks.
+ * @property {readonly Stop[]} frame The frame's gradient.
+ * @property {string} handle The grips' colour.
+ * @property {(dir: -1 | 1, t: Theme) => string} [handles] Draws a grip in place of the basic one.
+ * @property {() => string} [under] Drawn on the counter, under the frame.
+ * @property {() => string} [onFrame] Drawn on the frame, clipped to it.
+ * @property {() => string} [over] Drawn over everything.
+ */
 
 // The board is 45% of the screen tall; a strip of 30% of it holds the tool deck, and the three rows
 // of 72 px cells share the rest (4 px between rows, a fifth left free under them). The plate picture
@@ -22,16 +39,28 @@ const cols = [-1, 0, 1].map((i) => PW / 2 + i * (side + gap) * k);
 export const rows = [0, 1, 2].map((i) => (deck + i * (rowH + 4) + rowH / 2) * k);
 const seatR = ((RIM + SW / 2) / S) * side * k; // the dimple's outer edge, at plate scale
 const pad = seatR * 0.55;
-export const iron = { x: cols[0] - seatR - pad, y: rows[0] - seatR - pad };
-iron.w = PW - 2 * iron.x;
-iron.h = rows[2] + seatR + pad - iron.y;
+const ironX = cols[0] - seatR - pad;
+const ironY = rows[0] - seatR - pad;
+/** @type {Box} */
+export const iron = { x: ironX, y: ironY, w: PW - 2 * ironX, h: rows[2] + seatR + pad - ironY };
 export const FR = 44; // the frame's width around the iron
+/** @type {Box} */
 export const frame = { x: iron.x - FR, y: iron.y - FR, w: iron.w + 2 * FR, h: iron.h + 2 * FR };
 export const PS = 8; // outline width on the plate
 
+/**
+ * @param {Box} b
+ * @param {number} r
+ * @param {Attrs} a
+ * @returns {string}
+ */
 export const rrect = (b, r, a) =>
   el('rect', { x: n1(b.x), y: n1(b.y), width: n1(b.w), height: n1(b.h), rx: r, ...a });
 
+/**
+ * @param {Theme} t
+ * @returns {string}
+ */
 const counter = (t) =>
   el('rect', { width: PW, height: PH, fill: 'url(#counter)' }) +
   [1, 2, 3, 4, 5, 6]
@@ -48,7 +77,13 @@ const counter = (t) =>
     .join('') +
   el('rect', { width: PW, height: 18, fill: t.plank, opacity: 0.5 });
 
-/** A grip on each side of the frame, held by two iron brackets; `paint` decorates the grip. */
+/**
+ * A grip on each side of the frame, held by two iron brackets; `paint` decorates the grip.
+ * @param {-1 | 1} dir
+ * @param {Theme} t
+ * @param {(box: Box) => string} [paint]
+ * @returns {string}
+ */
 export const handle = (dir, t, paint = () => '') => {
   const box = { x: dir < 0 ? frame.x - 100 : frame.x + frame.w + 34, y: rows[1] - 84, w: 66, h: 168 };
   const bx = dir < 0 ? box.x + 30 : frame.x + frame.w - 20;
@@ -108,6 +143,10 @@ const ironPlate = () =>
     )
     .join('');
 
+/**
+ * @param {Theme} t
+ * @returns {string}
+ */
 const plateDefs = (t) =>
   linear('counter', t.counter, { x1: 0, y1: 0, x2: 0, y2: 1 }) +
   linear('frame', t.frame, { x1: 0, y1: 0, x2: 0.3, y2: 1 }) +
@@ -123,6 +162,11 @@ const plateDefs = (t) =>
   `<clipPath id="onFrame">${rrect(frame, 90, {})}</clipPath><clipPath id="onIron">${rrect(iron, 54, {})}</clipPath>` +
   blur('shade', 14);
 
+/**
+ * @param {string} out
+ * @param {Theme} t
+ * @returns {PictureSource}
+ */
 export const plate = (out, t) => ({
   out: `images/${out}.webp`,
   width: PW,
@@ -146,6 +190,7 @@ export const plate = (out, t) => ({
     ),
 });
 
+/** @type {Theme} */
 export const basic = {
   counter: [
     ['0', P.woodLight],

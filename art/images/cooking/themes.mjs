@@ -1,3 +1,4 @@
+// @ts-check
 // The shop's two plate editions: Christmas (red and green frame, snow, holly, gold stars) and the
 // Dog Plate (floppy ears, paw prints, bones). Both keep the basic plate's grid.
 import { el } from '../../lib.mjs';
@@ -5,6 +6,15 @@ import { palette as P } from '../../palette.mjs';
 import { FR, PS, PW, frame, handle, iron, rows, rrect } from './plate.mjs';
 import { arc, line, n1, polar, star } from './shapes.mjs';
 
+/** @import { Theme } from './plate.mjs' */
+
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {number} [flip]
+ * @returns {string}
+ */
 const holly = (x, y, s, flip = 1) =>
   el(
     'g',
@@ -40,6 +50,11 @@ const LUMPS = [
   [112, 20, 27],
   [150, 22, 20],
 ];
+/**
+ * @param {-1 | 1} sx
+ * @param {-1 | 1} sy
+ * @returns {string}
+ */
 const snowCap = (sx, sy) =>
   el(
     'g',
@@ -50,9 +65,16 @@ const snowCap = (sx, sy) =>
       LUMPS.map(([x, y, r]) => el('circle', { cx: n1(x), cy: n1(y), r, fill: P.white })).join('') +
       LUMPS.map(([x, y, r]) => line(arc(x, y, r * 0.68, 20, 110), '#cfe6f5', 6)).join(''),
   );
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @returns {string}
+ */
 const goldStar = (x, y, r) =>
   el('path', { d: star(x, y, r), fill: P.gold, stroke: P.outline, strokeWidth: 4, strokeLinejoin: 'round' });
 
+/** @type {Theme} */
 export const christmas = {
   counter: [
     ['0', '#3f7a3a'],
@@ -129,6 +151,15 @@ export const christmas = {
     holly(PW / 2, frame.y + frame.h - 2, 1.1),
 };
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} color
+ * @param {number} [opacity]
+ * @param {number} [rot]
+ * @returns {string}
+ */
 const paw = (x, y, s, color, opacity = 1, rot = 0) =>
   el(
     'g',
@@ -143,6 +174,13 @@ const paw = (x, y, s, color, opacity = 1, rot = 0) =>
         .map(([cx, cy]) => el('ellipse', { cx, cy, rx: 5, ry: 6.5 }))
         .join(''),
   );
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} [rot]
+ * @returns {string}
+ */
 const bone = (x, y, w, rot = 0) =>
   el(
     'g',
@@ -154,6 +192,10 @@ const bone = (x, y, w, rot = 0) =>
       strokeWidth: PS - 2,
     }) + line(`M${-w / 2 + 4},-2H${w / 2 - 4}`, '#e9cfa3', 5),
   );
+/**
+ * @param {-1 | 1} dir
+ * @returns {string}
+ */
 const ear = (dir) => {
   const x = dir < 0 ? frame.x + 40 : frame.x + frame.w - 40;
   const y = frame.y + 14;
@@ -168,6 +210,7 @@ const ear = (dir) => {
     )
   );
 };
+/** @type {Theme} */
 export const dog = {
   counter: [
     ['0', '#a9d6ee'],

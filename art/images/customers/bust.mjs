@@ -1,7 +1,78 @@
+// @ts-check
 // One bust drawing for every customer: the head (ears, eyes, brows, cheeks, nose, mouth, glasses), the neck
 // and shoulders, and the order the layers go on. The helpers here keep outlines and shading alike.
 import { el } from '../../lib.mjs';
 import { palette } from '../../palette.mjs';
+
+/** @import { Attrs, Point } from '../../lib.mjs' */
+/**
+ * A shape that draws itself with the attributes it is given (fill, stroke, transform).
+ * @typedef {(a: Attrs) => string} Shape
+ */
+/**
+ * One picture's clip paths, each under its own id.
+ * @typedef {{ defs: string[], clip(shape: Shape): string }} Context
+ */
+/**
+ * What a hair style or a hat draws behind everything and in front of the face.
+ * @typedef {{ back?: string, front?: string }} Layers
+ */
+/** @typedef {(ctx: Context, p: Person) => Layers} HeadWear */
+/**
+ * A hair style in its colour, which the eyebrows follow.
+ * @typedef {HeadWear & { color: string }} Hair
+ */
+/**
+ * Something drawn on the face (a beard) or in front of the bust (the puppy).
+ * @typedef {(ctx: Context, p: Person) => string} Extra
+ */
+/**
+ * What a customer wears: `inside` is clipped to the shoulders, `over` lies on top, `behind` sits behind the neck.
+ * @typedef {object} Outfit
+ * @property {string} color
+ * @property {string} [shade] The shade crescent's colour (a darker `color` when left out).
+ * @property {'v' | 'none'} [neckline] A round neckline when left out.
+ * @property {string} [inside]
+ * @property {string} [over]
+ * @property {string} [behind]
+ */
+/** @typedef {(ctx: Context) => Outfit} Clothes */
+/**
+ * One customer's description.
+ * @typedef {object} Person
+ * @property {string} skin
+ * @property {Hair} hair
+ * @property {HeadWear} [hat]
+ * @property {Extra} [beard]
+ * @property {Clothes} clothes
+ * @property {Extra} [front]
+ * @property {boolean} [kid] Smaller shoulders, and the head a little larger.
+ * @property {'happy' | 'small'} [eyes] Round eyes when left out.
+ * @property {boolean} [lashes]
+ * @property {boolean} [lids]
+ * @property {string} [browColor] A darker hair colour when left out.
+ * @property {number} [browLift]
+ * @property {number} [browWidth]
+ * @property {boolean} [bushy]
+ * @property {string} [blush]
+ * @property {boolean} [freckles]
+ * @property {boolean} [wrinkles]
+ * @property {'open' | 'grin'} [mouth] A closed smile when left out.
+ * @property {number} [mouthDrop]
+ * @property {string} [lips]
+ * @property {{ kind: 'round' | 'square', color?: string }} [glasses]
+ * @property {number} [faceRx]
+ * @property {number} [faceRy]
+ * @property {number} [jaw]
+ */
+/**
+ * @typedef {object} ShadeOptions
+ * @property {string} [shade] The crescent's colour (a darker fill when left out).
+ * @property {number} [dx] Where the lit face is moved to, uncovering the crescent.
+ * @property {number} [dy]
+ * @property {number} [w] The outline's width.
+ * @property {string} [inside] Drawn over the fill, clipped to the shape.
+ */
 
 export const BOX = 240; // drawing units; the pictures are rendered at three times this
 export const SIZE = 720; // shown at up to about 320 px, so this is 2x to 3x
@@ -11,7 +82,17 @@ export const O = palette.outline;
 export const CX = 120;
 export const CY = 102; // the face centre
 
+/**
+ * @param {string} c
+ * @returns {number[]}
+ */
 const rgb = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+/**
+ * @param {string} a
+ * @param {string} b
+ * @param {number} t
+ * @returns {string}
+ */
 export const mix = (a, b, t) =>
   '#' +
   rgb(a)
@@ -21,8 +102,22 @@ export const mix = (a, b, t) =>
         .padStart(2, '0'),
     )
     .join('');
+/**
+ * @param {string} c
+ * @param {number} [t]
+ * @returns {string}
+ */
 export const dark = (c, t = 0.26) => mix(c, '#5a2a18', t);
+/**
+ * @param {string} c
+ * @param {number} [t]
+ * @returns {string}
+ */
 export const light = (c, t = 0.5) => mix(c, '#ffffff', t);
+/**
+ * @param {number} [w]
+ * @param {string} [color]
+ */
 export const line = (w = LINE, color = O) => ({
   fill: 'none',
   stroke: color,
@@ -30,14 +125,39 @@ export const line = (w = LINE, color = O) => ({
   strokeLinejoin: 'round',
   strokeLinecap: 'round',
 });
+/**
+ * @param {string} d
+ * @returns {Shape}
+ */
 export const path = (d) => (a) => el('path', { d, ...a });
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @returns {Shape}
+ */
 export const ellipse = (cx, cy, rx, ry) => (a) => el('ellipse', { cx, cy, rx, ry, ...a });
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @returns {Shape}
+ */
 export const circle = (cx, cy, r) => (a) => el('circle', { cx, cy, r, ...a });
+/**
+ * @param {string} s
+ * @returns {string}
+ */
 export const mirror = (s) => el('g', { transform: `translate(${2 * CX} 0) scale(-1 1)` }, s);
 
-/** Per picture: collects clip paths under unique ids. */
+/**
+ * Per picture: collects clip paths under unique ids.
+ * @returns {Context}
+ */
 const context = () => {
   let n = 0;
+  /** @type {string[]} */
   const defs = [];
   return {
     defs,
@@ -49,7 +169,14 @@ const context = () => {
   };
 };
 
-/** A filled shape with one shade crescent (light comes from the top left), extras clipped inside, outlined. */
+/**
+ * A filled shape with one shade crescent (light comes from the top left), extras clipped inside, outlined.
+ * @param {Context} ctx
+ * @param {Shape} shape
+ * @param {string} fill
+ * @param {ShadeOptions} [options]
+ * @returns {string}
+ */
 export const shaded = (ctx, shape, fill, { shade, dx = -5, dy = -5, w = LINE, inside = '' } = {}) =>
   el(
     'g',
@@ -57,11 +184,22 @@ export const shaded = (ctx, shape, fill, { shade, dx = -5, dy = -5, w = LINE, in
     shape({ fill: shade ?? dark(fill) }) + shape({ fill, transform: `translate(${dx} ${dy})` }) + inside,
   ) + shape(line(w));
 
-/** A soft pale highlight stroke along the top left of a rounded thing. */
+/**
+ * A soft pale highlight stroke along the top left of a rounded thing.
+ * @param {string} d
+ * @param {number} [w]
+ * @param {number} [opacity]
+ * @returns {string}
+ */
 export const gloss = (d, w = 5, opacity = 0.55) =>
   el('path', { d, ...line(w, '#ffffff'), strokeOpacity: opacity });
 
-// Scalloped outline through points (clockwise), each bump bulging outward: curls, puffs, clouds.
+/**
+ * Scalloped outline through points (clockwise), each bump bulging outward: curls, puffs, clouds.
+ * @param {readonly Point[]} pts
+ * @param {number} [bump]
+ * @returns {string}
+ */
 export const scallop = (pts, bump = 1) =>
   pts
     .map(([x, y], i) => {
@@ -71,6 +209,16 @@ export const scallop = (pts, bump = 1) =>
       return `A ${r.toFixed(1)} ${r.toFixed(1)} 0 0 1 ${x} ${y}`;
     })
     .join(' ') + ' Z';
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ * @param {number} from
+ * @param {number} to
+ * @param {number} n
+ * @returns {Point[]}
+ */
 export const arcPoints = (cx, cy, rx, ry, from, to, n) =>
   Array.from({ length: n + 1 }, (_, i) => {
     const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
@@ -79,6 +227,12 @@ export const arcPoints = (cx, cy, rx, ry, from, to, n) =>
 
 // ---- the head ----
 
+/**
+ * @param {number} [rx]
+ * @param {number} [ry]
+ * @param {number} [jaw]
+ * @returns {string}
+ */
 const facePath = (rx = 47, ry = 50, jaw = 0.55) => {
   const [l, r, t, b] = [CX - rx, CX + rx, CY - ry, CY + ry];
   return (
@@ -89,12 +243,21 @@ const facePath = (rx = 47, ry = 50, jaw = 0.55) => {
   );
 };
 
+/**
+ * @param {Context} ctx
+ * @param {Person} p
+ * @returns {string}
+ */
 const ears = (ctx, p) => {
   const one = shaded(ctx, ellipse(CX - 47, CY + 6, 10, 12), p.skin, { dx: 3, dy: -3, w: FINE + 1 });
   const inner = el('path', { d: `M ${CX - 45} ${CY + 1} q -5 4 0 10`, ...line(3, dark(p.skin, 0.45)) });
   return one + inner + mirror(one + inner);
 };
 
+/**
+ * @param {Person} p
+ * @returns {string}
+ */
 const eyes = (p) => {
   const brow = p.browColor ?? dark(p.hair.color, 0.35);
   const y = CY + 4;
@@ -124,6 +287,10 @@ const eyes = (p) => {
   return one + browPath + mirror(one + browPath);
 };
 
+/**
+ * @param {Person} p
+ * @returns {string}
+ */
 const cheeks = (p) => {
   const blush = el('ellipse', {
     cx: CX - 28,
@@ -152,12 +319,20 @@ const cheeks = (p) => {
   return blush + freckles + wrinkles + mirror(blush + freckles + wrinkles);
 };
 
+/**
+ * @param {Person} p
+ * @returns {string}
+ */
 const nose = (p) =>
   el('path', {
     d: `M ${CX - 4} ${CY + 15} Q ${CX} ${CY + 20} ${CX + 4} ${CY + 15}`,
     ...line(3.4, dark(p.skin, 0.45)),
   });
 
+/**
+ * @param {Person} p
+ * @returns {string}
+ */
 const mouth = (p) => {
   const y = CY + 29 + (p.mouthDrop ?? 0);
   if (p.mouth === 'open')
@@ -190,6 +365,10 @@ const mouth = (p) => {
   return lip + el('path', { d: `M ${CX - 10} ${y - 1} Q ${CX} ${y + 8} ${CX + 10} ${y - 1}`, ...line(3.6) });
 };
 
+/**
+ * @param {Person} p
+ * @returns {string}
+ */
 const glasses = (p) => {
   if (!p.glasses) return '';
   const { kind, color = O } = p.glasses;
@@ -214,6 +393,11 @@ const glasses = (p) => {
   return one + mirror(one) + bridge;
 };
 
+/**
+ * @param {Context} ctx
+ * @param {Person} p
+ * @returns {string}
+ */
 const head = (ctx, p) => {
   const face = path(facePath(p.faceRx, p.faceRy, p.jaw));
   const faceShape = shaded(ctx, face, p.skin, { dx: -5, dy: -6 });
@@ -231,6 +415,10 @@ const head = (ctx, p) => {
 
 // ---- shoulders ----
 
+/**
+ * @param {Person} p
+ * @returns {string}
+ */
 const torsoPath = (p) => {
   const w = p.kid ? 80 : 98; // half the shoulder width at the picture's bottom
   const top = p.kid ? 172 : 176;
@@ -241,12 +429,22 @@ const torsoPath = (p) => {
   );
 };
 
+/**
+ * @param {Context} ctx
+ * @param {Person} p
+ * @returns {string}
+ */
 const neck = (ctx, p) => {
   const top = p.kid ? 140 : 136;
   const shape = path(`M ${CX - 19} ${top} L ${CX - 21} 196 L ${CX + 21} 196 L ${CX + 19} ${top} Z`);
   return shaded(ctx, shape, dark(p.skin, 0.12), { shade: dark(p.skin, 0.3), dx: 0, dy: 14, w: LINE });
 };
 
+/**
+ * @param {Context} ctx
+ * @param {Person} p
+ * @returns {string}
+ */
 const body = (ctx, p) => {
   const torso = path(torsoPath(p));
   const c = p.clothes(ctx);
@@ -275,7 +473,11 @@ const body = (ctx, p) => {
 
 // ---- the whole bust ----
 
-/** One customer bust from its description: hair behind, shoulders, head, hair in front, hat, extras. */
+/**
+ * One customer bust from its description: hair behind, shoulders, head, hair in front, hat, extras.
+ * @param {Person} p
+ * @returns {string}
+ */
 export function bust(p) {
   const ctx = context();
   const hair = p.hair(ctx, p);

@@ -1,17 +1,44 @@
+// @ts-check
 // Clothes for the customer busts, and the puppy the countryside girl holds.
 import { el } from '../../lib.mjs';
 import { palette } from '../../palette.mjs';
 import { FINE, LINE, O, dark, ellipse, light, line, mirror, path, shaded } from './bust.mjs';
 
+/** @import { Clothes, Context } from './bust.mjs' */
+/**
+ * @typedef {'overalls' | 'cardigan' | 'suit' | 'hoodie' | 'apron' | 'raincoat' | 'wetsuit' | 'sailor' | 'blazer' | 'gamer' | 'chefCoat'} OutfitName
+ */
+
 // ---- clothes: `inside` is clipped to the shoulders, `over` lies on top, `behind` sits behind the neck ----
 
+/**
+ * @param {string} d
+ * @param {string} color
+ * @param {number} [w]
+ * @returns {string}
+ */
 const strap = (d, color, w = 11) => el('path', { d, ...line(w + 7) }) + el('path', { d, ...line(w, color) });
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {string} [color]
+ * @param {number} [r]
+ * @returns {string}
+ */
 const button = (x, y, color = palette.goldDeep, r = 4.5) =>
   el('circle', { cx: x, cy: y, r, ...line(3), fill: color });
+/**
+ * @param {string} color
+ * @returns {string}
+ */
 const collarPoints = (color) => {
   const one = el('path', { d: 'M 100 172 L 118 196 L 100 200 L 90 182 Z', ...line(FINE), fill: color });
   return one + mirror(one);
 };
+/**
+ * @param {string} color
+ * @returns {string}
+ */
 const lapels = (color) => {
   const one = el('path', {
     d: 'M 96 176 L 84 194 L 94 200 L 88 208 L 120 244 L 104 200 Z',
@@ -21,6 +48,10 @@ const lapels = (color) => {
   return one + mirror(one);
 };
 
+/**
+ * Every outfit, and the T-shirt in any colour (its neckband, and stripes if any, in `trim`).
+ * @type {{ readonly [name in OutfitName]: Clothes } & { tee(color: string, trim?: string, stripes?: boolean): Clothes }}
+ */
 export const clothes = {
   overalls: () => {
     const denim = '#4f80c4';
@@ -276,9 +307,17 @@ export const clothes = {
   },
 };
 
+/**
+ * @param {Context} ctx
+ * @returns {string}
+ */
 export const puppy = (ctx) => {
   const fur = palette.woodLight;
   const cream = palette.batterLight;
+  /**
+   * @param {number} x
+   * @returns {string}
+   */
   const eye = (x) =>
     el('circle', { cx: x, cy: 201, r: 4.6, fill: palette.ink }) +
     el('circle', { cx: x - 1.4, cy: 199.4, r: 1.6, fill: '#fff' });

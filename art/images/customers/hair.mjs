@@ -1,3 +1,4 @@
+// @ts-check
 // Hair styles, hats and beards for the customer busts. Each draws in the bust's own units.
 import { el } from '../../lib.mjs';
 import { palette } from '../../palette.mjs';
@@ -16,12 +17,22 @@ import {
   shaded,
 } from './bust.mjs';
 
+/** @import { Context, Extra, Hair, HeadWear } from './bust.mjs' */
+
 // ---- hair ----
 
+/**
+ * @param {Context} ctx
+ * @param {string} d
+ * @param {string} color
+ * @param {string} [glossPath]
+ * @returns {string}
+ */
 const hairShape = (ctx, d, color, glossPath = 'M 86 66 Q 98 52 116 49') =>
   shaded(ctx, path(d), color, { dx: -4, dy: -5, inside: gloss(glossPath, 5, 0.45) });
 const capTop = 'M 71 108 C 63 62 92 41 120 41 C 148 41 177 62 169 108';
 
+/** @satisfies {Record<string, (color: string) => HeadWear>} */
 const hairDrawings = {
   cropped: (color) => (ctx) => ({
     front: hairShape(ctx, `${capTop} C 166 92 162 82 152 76 L 88 76 C 78 82 74 92 71 108 Z`, color),
@@ -127,16 +138,22 @@ const hairDrawings = {
   }),
 };
 
-// Each style, given a colour, draws itself and remembers the colour (the eyebrows follow it).
-export const hairStyles = Object.fromEntries(
-  Object.entries(hairDrawings).map(([name, draw]) => [
-    name,
-    (color) => Object.assign(draw(color), { color }),
-  ]),
-);
+/**
+ * A style that, given a colour, draws itself and remembers the colour (the eyebrows follow it).
+ * @param {(color: string) => HeadWear} draw
+ * @returns {(color: string) => Hair}
+ */
+const remembering = (draw) => (color) => Object.assign(draw(color), { color });
+
+/** Every style, by name (Object.fromEntries keeps the values' type but not the names). */
+export const hairStyles =
+  /** @type {{ readonly [name in keyof typeof hairDrawings]: (color: string) => Hair }} */ (
+    Object.fromEntries(Object.entries(hairDrawings).map(([name, draw]) => [name, remembering(draw)]))
+  );
 
 // ---- hats and things worn on the head ----
 
+/** @satisfies {Record<string, HeadWear>} */
 export const hats = {
   straw: (ctx) => {
     const straw = '#f2cd72';
@@ -251,6 +268,10 @@ export const hats = {
       w: FINE + 1,
       inside: el('path', { d: 'M 88 52 l 7 -5', ...line(3.4, '#fff'), strokeOpacity: 0.7 }),
     });
+    /**
+     * @param {number} a
+     * @returns {string}
+     */
     const petal = (a) =>
       el('ellipse', {
         cx: 166,
@@ -272,6 +293,7 @@ export const hats = {
 
 // ---- extras on the face ----
 
+/** @satisfies {Record<string, (color: string) => Extra>} */
 export const beards = {
   full: (color) => (ctx) =>
     shaded(
@@ -282,9 +304,9 @@ export const beards = {
       color,
       { dx: 0, dy: -6, inside: '' },
     ) +
+    // The moustache is an outline over the beard: line() leaves it unfilled.
     el('path', {
       d: 'M 96 128 C 104 118 114 120 120 124 C 126 120 136 118 144 128 C 136 134 126 130 120 130 C 114 130 104 134 96 128 Z',
-      fill: dark(color, 0.15),
       ...line(3.4),
     }),
   curled: (color) => () =>

@@ -1,10 +1,17 @@
+// @ts-check
 // The check-in cards and the world map's region markers.
 import { el, linear } from '../../lib.mjs';
 import { palette as P, stroke } from '../../palette.mjs';
 import { circle, ellipse, f, gloss, line, O, poly, rr, shape, sparkleShape } from './draw.mjs';
 import { keyIcon, padlockIcon } from './icons.mjs';
 
-/** The world map's region marker: a pin with a round window and a ribbon for the name. */
+/** @import { Drawing } from './draw.mjs' */
+
+/**
+ * The world map's region marker: a pin with a round window and a ribbon for the name.
+ * @param {boolean} open
+ * @returns {(w: number) => Drawing}
+ */
 function keyMarker(open) {
   return (w) => {
     const sw = stroke(w),
@@ -19,6 +26,10 @@ function keyMarker(open) {
     const ry = w * 0.535,
       rh = w * 0.2;
     // A tail hangs behind each end of the band, lower, with a notch cut into its outer end.
+    /**
+     * @param {-1 | 1} dir
+     * @returns {string}
+     */
     const tail = (dir) => {
       const x0 = c + dir * w * 0.3,
         x1 = c + dir * w * 0.47;
@@ -47,6 +58,11 @@ function keyMarker(open) {
         })
       );
     };
+    /**
+     * @param {number} x
+     * @param {number} y
+     * @param {number} s
+     */
     const sparkle = (x, y, s) => sparkleShape(x, y, s, P.white, P.gold, sw * 0.4);
     const iconS = R * 1.5;
     return {
@@ -86,9 +102,13 @@ function keyMarker(open) {
   };
 }
 
+/**
+ * @param {number} w
+ * @returns {Drawing}
+ */
 function giftBox(w) {
   const sw = stroke(w) * 1.2,
-    X = (a) => a * w;
+    X = (/** @type {number} */ a) => a * w;
   const bow = `M${X(0.5)} ${X(0.3)}C${X(0.3)} ${X(0.08)} ${X(0.16)} ${X(0.22)} ${X(0.28)} ${X(0.3)}Z M${X(0.5)} ${X(0.3)}C${X(0.7)} ${X(0.08)} ${X(0.84)} ${X(0.22)} ${X(0.72)} ${X(0.3)}Z`;
   return {
     defs: linear(
@@ -112,6 +132,10 @@ function giftBox(w) {
   };
 }
 
+/**
+ * @param {number} w
+ * @returns {Drawing}
+ */
 function checkStamp(w) {
   const sw = stroke(w) * 1.2,
     c = w / 2,

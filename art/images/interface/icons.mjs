@@ -1,8 +1,18 @@
+// @ts-check
 // The interface's icons, each drawn in a box of side s at x, y.
 import { el, radial } from '../../lib.mjs';
 import { palette as P } from '../../palette.mjs';
 import { circle, ellipse, f, gloss, line, O, poly, round, rr, shape } from './draw.mjs';
 
+/** @import { Drawing } from './draw.mjs' */
+
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} [id]
+ * @returns {Drawing}
+ */
 function coinIcon(x, y, s, id = 'coin') {
   const c = s / 2,
     w = Math.max(2, s * 0.06);
@@ -35,11 +45,18 @@ function coinIcon(x, y, s, id = 'coin') {
   };
 }
 
-/** A brilliant-cut gem; `simple` leaves out the small facets for tiny sizes. */
+/**
+ * A brilliant-cut gem; `simple` leaves out the small facets for tiny sizes.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {boolean} [simple]
+ * @returns {string}
+ */
 function gemIcon(x, y, s, simple = false) {
   const w = Math.max(2, s * (simple ? 0.075 : 0.06));
-  const X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+  const X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   const top = Y(0.2),
     gir = Y(0.42),
     bot = Y(0.88);
@@ -141,10 +158,16 @@ function gemIcon(x, y, s, simple = false) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function houseIcon(x, y, s) {
   const w = s * 0.065,
-    X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+    X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   return (
     shape(rr(X(0.64), Y(0.14), s * 0.11, s * 0.24, s * 0.02), P.toast, w) +
     shape(rr(X(0.2), Y(0.44), s * 0.6, s * 0.44, s * 0.05), P.cream, w) +
@@ -165,10 +188,16 @@ function houseIcon(x, y, s) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function bagIcon(x, y, s) {
   const w = s * 0.065,
-    X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+    X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   const body = `M${X(0.2)} ${Y(0.34)}H${X(0.8)}L${X(0.86)} ${Y(0.84)}Q${X(0.87)} ${Y(0.9)} ${X(0.8)} ${Y(0.9)}H${X(0.2)}Q${X(0.13)} ${Y(0.9)} ${X(0.14)} ${Y(0.84)}Z`;
   return (
     line(
@@ -190,10 +219,16 @@ function bagIcon(x, y, s) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function calendarIcon(x, y, s) {
   const w = s * 0.065,
-    X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+    X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   const dots = [];
   for (let r = 0; r < 2; r++)
     for (let c = 0; c < 4; c++)
@@ -212,6 +247,12 @@ function calendarIcon(x, y, s) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function playIcon(x, y, s) {
   const w = s * 0.07;
   const d = poly([
@@ -222,10 +263,16 @@ function playIcon(x, y, s) {
   return line(d, O, w * 3.2) + line(d, P.white, w * 1.2) + el('path', { d, fill: P.white });
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function speakerIcon(x, y, s) {
   const w = s * 0.07,
-    X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+    X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   const d = poly([
     [X(0.1), Y(0.38)],
     [X(0.28), Y(0.38)],
@@ -243,11 +290,17 @@ function speakerIcon(x, y, s) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function globeIcon(x, y, s) {
   const w = s * 0.06,
     c = s / 2,
-    X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+    X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   const land =
     `M${X(0.3)} ${Y(0.22)}Q${X(0.45)} ${Y(0.2)} ${X(0.47)} ${Y(0.32)}Q${X(0.4)} ${Y(0.42)} ${X(0.44)} ${Y(0.52)}Q${X(0.4)} ${Y(0.66)} ${X(0.3)} ${Y(0.6)}Q${X(0.2)} ${Y(0.48)} ${X(0.17)} ${Y(0.38)}Q${X(0.2)} ${Y(0.26)} ${X(0.3)} ${Y(0.22)}Z` +
     `M${X(0.6)} ${Y(0.3)}Q${X(0.75)} ${Y(0.26)} ${X(0.82)} ${Y(0.4)}Q${X(0.8)} ${Y(0.52)} ${X(0.68)} ${Y(0.5)}Q${X(0.58)} ${Y(0.44)} ${X(0.6)} ${Y(0.3)}Z` +
@@ -277,10 +330,16 @@ function globeIcon(x, y, s) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 function keyIcon(x, y, s) {
   const w = s * 0.06,
-    X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+    X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   const shaft = `M${X(0.44)} ${Y(0.5)}L${X(0.86)} ${Y(0.5)}`;
   const teeth = `M${X(0.72)} ${Y(0.5)}V${Y(0.66)}M${X(0.84)} ${Y(0.5)}V${Y(0.62)}`;
   return (
@@ -293,10 +352,17 @@ function keyIcon(x, y, s) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {boolean} [open]
+ * @returns {string}
+ */
 function padlockIcon(x, y, s, open = false) {
   const w = s * 0.06,
-    X = (a) => x + a * s,
-    Y = (b) => y + b * s;
+    X = (/** @type {number} */ a) => x + a * s,
+    Y = (/** @type {number} */ b) => y + b * s;
   const shackle = open
     ? `M${X(0.33)} ${Y(0.48)}V${Y(0.3)}Q${X(0.33)} ${Y(0.1)} ${X(0.5)} ${Y(0.1)}Q${X(0.67)} ${Y(0.1)} ${X(0.67)} ${Y(0.28)}`
     : `M${X(0.33)} ${Y(0.5)}V${Y(0.33)}Q${X(0.33)} ${Y(0.14)} ${X(0.5)} ${Y(0.14)}Q${X(0.67)} ${Y(0.14)} ${X(0.67)} ${Y(0.33)}V${Y(0.5)}`;
@@ -321,7 +387,15 @@ function padlockIcon(x, y, s, open = false) {
   );
 }
 
-/** A takoyaki ball with sauce, mayonnaise, nori and bonito; `k` scales the outline. */
+/**
+ * A takoyaki ball with sauce, mayonnaise, nori and bonito; `k` scales the outline.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} id
+ * @param {number} [k]
+ * @returns {Drawing}
+ */
 function takoyaki(cx, cy, r, id, k = 1) {
   const w = r * 0.1 * k;
   const sauce = `M${cx - r * 0.86} ${cy - r * 0.1}Q${cx - r * 0.8} ${cy - r * 0.9} ${cx} ${cy - r * 0.92}Q${cx + r * 0.82} ${cy - r * 0.9} ${cx + r * 0.88} ${cy - r * 0.12}Q${cx + r * 0.7} ${cy + r * 0.12} ${cx + r * 0.52} ${cy - r * 0.02}Q${cx + r * 0.36} ${cy + r * 0.22} ${cx + r * 0.16} ${cy + r * 0.02}Q${cx - r * 0.12} ${cy + r * 0.2} ${cx - r * 0.34} ${cy + r * 0.0}Q${cx - r * 0.62} ${cy + r * 0.16} ${cx - r * 0.86} ${cy - r * 0.1}Z`;

@@ -1,3 +1,4 @@
+// @ts-check
 // The game's logo, "Pelluvo" in bouncy golden letters whose last "o" is a takoyaki on a pick,
 // over a ribbon with the subtitle in each language.
 // The title screen draws the logo 0.8 of the screen wide (0.95 in Chinese) and then moves it right
@@ -8,9 +9,15 @@ import { palette as P } from '../../palette.mjs';
 import { f, gloss, line, O, outlineText, poly, rr, shape } from './draw.mjs';
 import { takoyaki } from './icons.mjs';
 
+/** @import { PictureSource } from '../../build_images.mjs' */
+/** @import { Attrs } from '../../lib.mjs' */
+/** @import { Script } from '../../text_paths.mjs' */
+/** @import { Drawing } from './draw.mjs' */
+
 const PX_PER_SCREEN = 1200;
 const HEIGHT = 560;
 
+/** @type {{ code: string, script: Script, subtitle: string, share: number, shift: number }[]} */
 const languages = [
   { code: 'en', script: 'latin', subtitle: 'Takoyaki Stand', share: 0.8, shift: 0.05 },
   { code: 'ko', script: 'hangul', subtitle: '타코야끼 가게', share: 0.8, shift: 0.05 },
@@ -23,6 +30,11 @@ const SIZE = 178;
 const TILT = [-7, 4, -3, 5, -4, 6];
 const LIFT = [0, -10, 4, -8, 2, -6];
 
+/**
+ * @param {number} cx
+ * @param {number} baseline
+ * @returns {Required<Drawing>}
+ */
 function word(cx, baseline) {
   const ball = SIZE * 0.36;
   const widths = [...WORD].map((ch) => outlineText(ch, { size: SIZE }).width);
@@ -45,6 +57,10 @@ function word(cx, baseline) {
       return `M${sx} ${sy}q${-ball * 0.25} ${-ball * 0.25} 0 ${-ball * 0.5}q${ball * 0.25} ${-ball * 0.25} 0 ${-ball * 0.5}`;
     })
     .join('');
+  /**
+   * @param {Attrs} attrs
+   * @param {number} [dy]
+   */
   const layer = (attrs, dy = 0) =>
     letters.map(({ d, rot }) => el('path', { d, transform: `translate(0 ${dy}) ${rot}`, ...attrs })).join('');
   const round = { strokeLinejoin: 'round', strokeLinecap: 'round' };
@@ -69,12 +85,23 @@ function word(cx, baseline) {
   };
 }
 
+/**
+ * @param {number} cx
+ * @param {number} top
+ * @param {string} text
+ * @param {Script} script
+ * @returns {string}
+ */
 function ribbon(cx, top, text, script) {
   const size = 66;
   const { d, width } = outlineText(text, { size, x: cx, y: top + size * 1.05, anchor: 'middle', script });
   const w = Math.max(width + 110, 420),
     h = size * 1.45,
     x = cx - w / 2;
+  /**
+   * @param {-1 | 1} dir
+   * @returns {string}
+   */
   const tail = (dir) => {
     const x0 = dir < 0 ? x + 26 : x + w - 26,
       x1 = x0 + dir * 70;
@@ -100,6 +127,7 @@ function ribbon(cx, top, text, script) {
   );
 }
 
+/** @type {PictureSource[]} */
 export default languages.map(({ code, script, subtitle, share, shift }) => {
   const width = Math.round(share * PX_PER_SCREEN);
   // Where the middle of the screen falls on this canvas once the view has moved it.

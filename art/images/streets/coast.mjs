@@ -1,3 +1,4 @@
+// @ts-check
 // Coastal Area: the sun setting over the sea, a harbour with fishing boats, a lighthouse on the
 // point, a hillside of little houses and gulls overhead. The stand stands on the quay.
 import { el } from '../../lib.mjs';
@@ -23,6 +24,7 @@ const QUAY = 1010;
 const sea = mix(P.blue, P.night, 0.35);
 const rim = mix(P.duskHigh, P.cheese, 0.3);
 
+/** @returns {string} */
 export const coastDefs = () =>
   vgrad('co-sky', [
     [0, mix(P.night, P.pink, 0.25)],
@@ -43,6 +45,12 @@ export const coastDefs = () =>
   glowDef('co-lamp', P.cheese, 0.8) +
   glowDef('co-warm', P.duskHigh, 0.6);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @returns {string}
+ */
 const gull = (x, y, s) =>
   path(`M${x - s},${y}Q${x - s / 2},${y - s * 0.6} ${x},${y}Q${x + s / 2},${y - s * 0.6} ${x + s},${y}`, {
     fill: 'none',
@@ -52,6 +60,15 @@ const gull = (x, y, s) =>
     strokeLinejoin: 'round',
   });
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {string} roof
+ * @param {number} seed
+ * @returns {string}
+ */
 function house(x, y, w, h, roof, seed) {
   return (
     rect(x, y - h, w, h + 20, 8, { fill: P.cream, ...outlined(OL.fine) }) +
@@ -71,10 +88,20 @@ function house(x, y, w, h, roof, seed) {
   );
 }
 
-/** A little fishing boat with a cabin and a mast; `x` is its middle, `y` the water line. */
+/**
+ * A little fishing boat with a cabin and a mast; `x` is its middle, `y` the water line.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} hull
+ * @param {{ flag?: string, flip?: boolean }} [options]
+ * @returns {string}
+ */
 function boat(x, y, s, hull, { flag = P.red, flip = false } = {}) {
   const k = flip ? -1 : 1;
+  /** @param {number} dx */
   const X = (dx) => x + dx * s * k;
+  /** @param {number} dy */
   const Y = (dy) => y + dy * s;
   const cabinL = Math.min(X(-0.6), X(0.05));
   return (
@@ -105,6 +132,11 @@ function boat(x, y, s, hull, { flag = P.red, flip = false } = {}) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} base
+ * @returns {string}
+ */
 function lighthouse(x, base) {
   const h = 210;
   return (
@@ -126,6 +158,7 @@ function lighthouse(x, base) {
   );
 }
 
+/** @returns {string} */
 export function coast() {
   let out = rect(0, 0, W, HORIZON + 20, 0, { fill: 'url(#co-sky)' });
   out += stars(14, 110, 330, 17);

@@ -1,3 +1,4 @@
+// @ts-check
 // Puppy Town: rolling green hills at dusk, a farm house and a red barn, and a dog house with its
 // puppy by the stand.
 import { el } from '../../lib.mjs';
@@ -23,6 +24,7 @@ const grassFar = mix(P.leaf, P.night, 0.45);
 const grassMid = mix(P.leaf, P.night, 0.2);
 const rim = mix(P.duskHigh, P.cheese, 0.3);
 
+/** @returns {string} */
 export const countrysideDefs = () =>
   vgrad('cs-sky', [
     [0, P.night],
@@ -38,6 +40,13 @@ export const countrysideDefs = () =>
   glowDef('cs-sun', P.duskHigh, 0.9) +
   glowDef('cs-win', P.duskHigh, 0.7);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} fill
+ * @returns {string}
+ */
 function tree(x, y, r, fill) {
   return (
     rect(x - r * 0.12, y, r * 0.24, r * 0.9, r * 0.08, { fill: P.woodDark, ...outlined(OL.fine) }) +
@@ -52,6 +61,11 @@ function tree(x, y, r, fill) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 function farmHouse(x, y) {
   // x, y: bottom-left corner of the walls
   const w = 210;
@@ -77,6 +91,11 @@ function farmHouse(x, y) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 function barn(x, y) {
   const w = 190;
   const h = 150;
@@ -108,8 +127,16 @@ function barn(x, y) {
   );
 }
 
+/**
+ * @param {number} x0
+ * @param {number} x1
+ * @param {number} y
+ * @param {number} slope
+ * @returns {string}
+ */
 function fence(x0, x1, y, slope) {
   let out = '';
+  /** @param {number} dy */
   const rail = (dy) =>
     path(`M${x0},${y + dy}L${x1},${y + dy + (x1 - x0) * slope}`, {
       stroke: P.woodLight,
@@ -127,7 +154,12 @@ function fence(x0, x1, y, slope) {
   return out;
 }
 
-/** The puppy's own little house, and the puppy sitting in front of it. */
+/**
+ * The puppy's own little house, and the puppy sitting in front of it.
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 function dogHouse(x, y) {
   // x: centre, y: ground line
   const w = 230;
@@ -187,6 +219,7 @@ function dogHouse(x, y) {
   );
 }
 
+/** @returns {string} */
 export function countryside() {
   let out = rect(0, 0, W, 1300, 0, { fill: 'url(#cs-sky)' });
   out += stars(30, 120, 560, 7);

@@ -1,7 +1,31 @@
+// @ts-check
 // Drawing helpers shared by the big backdrops: colour mixing, smooth curves, soft glows and lit
 // windows. Everything is plain SVG 1.1 so librsvg renders it the same everywhere.
 import { el, linear, radial } from '../../lib.mjs';
 import { palette as P } from '../../palette.mjs';
+
+/** @import { Attrs, Point, Stop } from '../../lib.mjs' */
+/**
+ * @typedef {object} WindowOptions
+ * @property {number} [w] A window's width.
+ * @property {number} [h] A window's height.
+ * @property {number} [gx] The gap between columns.
+ * @property {number} [gy] The gap between rows.
+ * @property {number} [lit] The share of lit windows.
+ * @property {number} [seed] Which windows are lit.
+ * @property {string} [on] A lit window's colour.
+ * @property {string} [off] A dark window's colour.
+ * @property {number} [r] The corners' radius.
+ * @property {number} [line] The outline's width; 0 leaves the windows unoutlined.
+ */
+/**
+ * @typedef {object} HillOptions
+ * @property {string} [rim] The colour of the rim of light inside the ridge; none when left out.
+ * @property {number} [rimWidth]
+ * @property {number} [rimOpacity]
+ * @property {number} [line] The outline's width along the ridge; 0 leaves it unoutlined.
+ * @property {number} [bottom] Where the fill ends below.
+ */
 
 export const W = 1080;
 export const H = 2340;
@@ -9,9 +33,19 @@ export const H = 2340;
 /** Outline widths at backdrop scale: the stand up front, things in the street, small details. */
 export const OL = { near: 14, mid: 10, fine: 7 };
 
+/**
+ * @param {string} c
+ * @returns {number[]}
+ */
 const hex = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
 
-/** Mixes two palette colours: t = 0 gives a, t = 1 gives b. */
+/**
+ * Mixes two palette colours: t = 0 gives a, t = 1 gives b.
+ * @param {string} a
+ * @param {string} b
+ * @param {number} t
+ * @returns {string}
+ */
 export function mix(a, b, t) {
   const x = hex(a);
   const y = hex(b);
@@ -21,7 +55,11 @@ export function mix(a, b, t) {
     .join('')}`;
 }
 
-/** A repeatable random source, so every build draws the same windows and stars. */
+/**
+ * A repeatable random source, so every build draws the same windows and stars.
+ * @param {number} seed
+ * @returns {() => number}
+ */
 export function rng(seed) {
   let s = seed >>> 0;
   return () => {
@@ -33,12 +71,19 @@ export function rng(seed) {
   };
 }
 
+/** @param {number} v */
 const r1 = (v) => Math.round(v * 10) / 10;
 
-/** A smooth curve through the points (Catmull-Rom turned into cubic Béziers). */
+/**
+ * A smooth curve through the points (Catmull-Rom turned into cubic Béziers).
+ * @param {readonly Readonly<Point>[]} points
+ * @param {{ closed?: boolean, tension?: number }} [options]
+ * @returns {string}
+ */
 export function smooth(points, { closed = false, tension = 1 } = {}) {
   const pts = points;
   const n = pts.length;
+  /** @param {number} i */
   const at = (i) => (closed ? pts[(i + n) % n] : pts[Math.max(0, Math.min(n - 1, i))]);
   let d = `M${r1(pts[0][0])},${r1(pts[0][1])}`;
   const last = closed ? n : n - 1;
@@ -55,15 +100,26 @@ export function smooth(points, { closed = false, tension = 1 } = {}) {
   return closed ? `${d}Z` : d;
 }
 
-/** A ridge line across the picture, closed down to `bottom`: hills, skylines of trees, waves. */
+/**
+ * A ridge line across the picture, closed down to `bottom`: hills, skylines of trees, waves.
+ * @param {readonly Readonly<Point>[]} points
+ * @param {number} [bottom]
+ * @returns {string}
+ */
 export function ridge(points, bottom = H) {
   const first = points[0];
   const last = points[points.length - 1];
   return `${smooth(points)}L${last[0]},${bottom}L${first[0]},${bottom}Z`;
 }
 
+/**
+ * @param {string} d
+ * @param {Attrs} [a]
+ * @returns {string}
+ */
 export const path = (d, a = {}) => el('path', { d, ...a });
 
+/** @param {number} [w] */
 export const outlined = (w = OL.mid) => ({
   stroke: P.outline,
   strokeWidth: w,
@@ -71,12 +127,32 @@ export const outlined = (w = OL.mid) => ({
   strokeLinecap: 'round',
 });
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {number} r
+ * @param {Attrs} [a]
+ * @returns {string}
+ */
 export const rect = (x, y, w, h, r, a = {}) => el('rect', { x, y, width: w, height: h, rx: r, ry: r, ...a });
 
-/** A vertical gradient from stop list [[offset, colour, opacity?], ...]. */
+/**
+ * A vertical gradient from stop list [[offset, colour, opacity?], ...].
+ * @param {string} id
+ * @param {readonly Stop[]} stops
+ * @returns {string}
+ */
 export const vgrad = (id, stops) => linear(id, stops, { x1: 0, y1: 0, x2: 0, y2: 1 });
 
-/** A round glow: a radial gradient fading to nothing, for lamps, lanterns, the sun. */
+/**
+ * A round glow: a radial gradient fading to nothing, for lamps, lanterns, the sun.
+ * @param {string} id
+ * @param {string} colour
+ * @param {number} [strength]
+ * @returns {string}
+ */
 export const glowDef = (id, colour, strength = 0.8) =>
   radial(id, [
     [0, colour, strength],
@@ -84,11 +160,25 @@ export const glowDef = (id, colour, strength = 0.8) =>
     [1, colour, 0],
   ]);
 
+/**
+ * @param {string} id
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} [ry]
+ * @returns {string}
+ */
 export const glow = (id, cx, cy, rx, ry = rx) => el('ellipse', { cx, cy, rx, ry, fill: `url(#${id})` });
 
 /**
  * A grid of windows on a building face: small rounded rectangles, some lit warm, some dark.
  * `lit` is the share of lit windows.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} cols
+ * @param {number} rows
+ * @param {WindowOptions} [options]
+ * @returns {string}
  */
 export function windows(
   x,
@@ -111,7 +201,15 @@ export function windows(
   return out;
 }
 
-/** A sprinkle of small soft stars over a band of sky. */
+/**
+ * A sprinkle of small soft stars over a band of sky.
+ * @param {number} count
+ * @param {number} top
+ * @param {number} bottom
+ * @param {number} seed
+ * @param {{ colour?: string, size?: number }} [options]
+ * @returns {string}
+ */
 export function stars(count, top, bottom, seed, { colour = P.cream, size = 5 } = {}) {
   const rand = rng(seed);
   let out = '';
@@ -124,7 +222,15 @@ export function stars(count, top, bottom, seed, { colour = P.cream, size = 5 } =
   return out;
 }
 
-/** A soft cloud made of overlapping round puffs, its underside in a shade tone. */
+/**
+ * A soft cloud made of overlapping round puffs, its underside in a shade tone.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} w
+ * @param {string} fill
+ * @param {{ shade?: string, opacity?: number }} [options]
+ * @returns {string}
+ */
 export function cloud(cx, cy, w, fill, { shade, opacity = 1 } = {}) {
   const h = w * 0.32;
   const puffs = [
@@ -133,6 +239,7 @@ export function cloud(cx, cy, w, fill, { shade, opacity = 1 } = {}) {
     [0.14, -0.02, 0.22],
     [0.33, 0.1, 0.14],
   ];
+  /** @param {number} dy */
   const body = (dy) =>
     puffs
       .map(([dx, py, r]) => el('circle', { cx: r1(cx + dx * w), cy: r1(cy + py * w + dy), r: r1(r * w) }))
@@ -141,7 +248,14 @@ export function cloud(cx, cy, w, fill, { shade, opacity = 1 } = {}) {
   return el('g', { opacity }, under + el('g', { fill }, body(0)));
 }
 
-/** A paper lantern (chōchin) hanging from a cord, with its glow behind it. */
+/**
+ * A paper lantern (chōchin) hanging from a cord, with its glow behind it.
+ * @param {number} cx
+ * @param {number} top
+ * @param {number} size
+ * @param {{ body?: string, glowId?: string, cord?: boolean, line?: number }} [options]
+ * @returns {string}
+ */
 export function lantern(cx, top, size, { body = P.red, glowId, cord = true, line = OL.mid } = {}) {
   const h = size * 1.25;
   const cy = top + size * 0.2 + h / 2;
@@ -153,6 +267,7 @@ export function lantern(cx, top, size, { body = P.red, glowId, cord = true, line
       strokeWidth: Math.max(4, line * 0.6),
     });
   const capW = size * 0.5;
+  /** @param {number} y */
   const cap = (y) =>
     rect(r1(cx - capW / 2), r1(y), r1(capW), r1(size * 0.2), size * 0.06, { fill: P.outline });
   out += cap(top);
@@ -184,6 +299,11 @@ export function lantern(cx, top, size, { body = P.red, glowId, cord = true, line
 /**
  * A hill (or any skyline) filled from its ridge down to `bottom`, with a warm rim of light just
  * inside the ridge and a soft outline along it. `line` 0 leaves far silhouettes unoutlined.
+ * @param {string} id
+ * @param {readonly Readonly<Point>[]} points
+ * @param {string} fill
+ * @param {HillOptions} [options]
+ * @returns {string}
  */
 export function hill(
   id,

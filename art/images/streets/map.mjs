@@ -1,3 +1,4 @@
+// @ts-check
 // The world map: one island in a blue sea, with the four places the player can run the stand in,
 // joined by sandy roads. Each place sits where the map screen puts that region's pin, so the pin
 // stands on its own little town.
@@ -17,6 +18,9 @@ import {
 
 export { PLACES } from './map_places.mjs';
 
+/** @import { Point } from '../../lib.mjs' */
+
+/** @type {Point[]} */
 const LAND = [
   [-120, -120],
   [1200, -120],
@@ -37,6 +41,7 @@ const LAND = [
   [-120, 2180],
 ];
 
+/** @returns {string} */
 export const mapDefs = () =>
   vgrad('mp-sea', [
     [0, mix(P.sky, P.blue, 0.4)],
@@ -61,8 +66,17 @@ export const mapDefs = () =>
   glowDef('mp-neon', P.pink, 0.6) +
   glowDef('mp-warm', P.duskHigh, 0.6);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} n
+ * @param {number} seed
+ * @param {number} [spread]
+ * @returns {string}
+ */
 function forest(x, y, n, seed, spread = 90) {
   const rand = rng(seed);
+  /** @type {[x: number, y: number, r: number][]} */
   const trees = [];
   for (let i = 0; i < n; i++)
     trees.push([x + (rand() - 0.5) * spread * 2, y + (rand() - 0.5) * spread, 26 + rand() * 16]);
@@ -70,13 +84,25 @@ function forest(x, y, n, seed, spread = 90) {
   return trees.map(([tx, ty, r]) => tree(tx, ty, r)).join('');
 }
 
+/**
+ * @param {number} x
+ * @param {number} base
+ * @param {number} w
+ * @param {number} h
+ * @param {string} fill
+ * @returns {string}
+ */
 function mountain(x, base, w, h, fill) {
   const d = `M${x - w / 2},${base}Q${x - w * 0.2},${base - h * 0.5} ${x - w * 0.06},${base - h * 0.95}Q${x},${base - h * 1.04} ${x + w * 0.06},${base - h * 0.95}Q${x + w * 0.2},${base - h * 0.5} ${x + w / 2},${base}Z`;
   const snow = `M${x - w * 0.14},${base - h * 0.72}Q${x - w * 0.06},${base - h * 1.02} ${x},${base - h * 1.0}Q${x + w * 0.06},${base - h * 1.02} ${x + w * 0.14},${base - h * 0.72}Q${x + w * 0.06},${base - h * 0.78} ${x},${base - h * 0.7}Q${x - w * 0.06},${base - h * 0.78} ${x - w * 0.14},${base - h * 0.72}Z`;
   return path(d, { fill, ...outlined(OL.mid) }) + path(snow, { fill: P.cream, ...outlined(5) });
 }
 
-/** A sandy road: an outlined band with a soft dashed middle line. */
+/**
+ * A sandy road: an outlined band with a soft dashed middle line.
+ * @param {readonly Point[]} points
+ * @returns {string}
+ */
 function road(points) {
   const d = smooth(points);
   return (
@@ -99,6 +125,7 @@ function road(points) {
   );
 }
 
+/** @returns {string} */
 function sea() {
   let out = rect(0, 0, W, H, 0, { fill: 'url(#mp-sea)' });
   const rand = rng(77);
@@ -127,6 +154,7 @@ function sea() {
   return out;
 }
 
+/** @returns {string} */
 function island() {
   const d = smooth(LAND, { closed: true });
   let out = path(d, {
@@ -187,6 +215,7 @@ function island() {
   return out;
 }
 
+/** @returns {string} */
 export function worldMap() {
   const [mx, my] = at('metroCity');
   const [tx, ty] = at('midTown');

@@ -1,3 +1,4 @@
+// @ts-check
 // The four places on the world map, each drawn where the map screen puts that region's pin, so
 // the pin stands on its own little town: towers for Metro City, shop houses and a tram for Mid City,
 // a harbour with its lighthouse for the Coastal Area and a farm with a dog house for Puppy Town.
@@ -5,12 +6,18 @@ import { el } from '../../lib.mjs';
 import { palette as P } from '../../palette.mjs';
 import { H, OL, W, glow, lantern, mix, outlined, path, rect, smooth, windows } from './kit.mjs';
 
+/** @import { Point } from '../../lib.mjs' */
+
 /**
  * The map screen places each region's pin by an alignment (x, y from -1 to 1) and draws the pin in a
  * square of 144 logical pixels on a phone; a 390 × 844 phone gives these centres.
  */
 const PIN = 144;
 const PHONE = [390, 844];
+/**
+ * @param {Readonly<Point>} alignment
+ * @returns {Point}
+ */
 const centre = ([ax, ay]) => [
   (((1 + ax) / 2) * (PHONE[0] - PIN) + PIN / 2) / PHONE[0],
   (((1 + ay) / 2) * (PHONE[1] - PIN) + PIN / 2) / PHONE[1],
@@ -21,11 +28,22 @@ export const PLACES = {
   coastalCity: centre([0.5, 0]),
   metroCity: centre([0, -0.75]),
 };
+/**
+ * @param {keyof typeof PLACES} name
+ * @returns {Point}
+ */
 export const at = (name) => [Math.round(PLACES[name][0] * W), Math.round(PLACES[name][1] * H)];
 // the pin's tip points a little below its centre: each place's ground lies there
 export const GROUND_BELOW = 190;
 export const grass = mix(P.leaf, P.negiLight, 0.15);
 export const grassDark = mix(P.leaf, P.nori, 0.45);
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} [fill]
+ * @returns {string}
+ */
 export function tree(x, y, r, fill = grassDark) {
   return (
     el('circle', { cx: x, cy: y, r, fill, ...outlined(OL.fine) }) +
@@ -40,7 +58,15 @@ export function tree(x, y, r, fill = grassDark) {
   );
 }
 
-/** The round patch of ground each place stands on. */
+/**
+ * The round patch of ground each place stands on.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} rx
+ * @param {number} ry
+ * @param {string} fill
+ * @returns {string}
+ */
 const plot = (x, y, rx, ry, fill) =>
   el('ellipse', { cx: x, cy: y, rx, ry, fill, ...outlined(OL.mid) }) +
   el('ellipse', {
@@ -52,6 +78,15 @@ const plot = (x, y, rx, ry, fill) =>
     opacity: 0.18,
   });
 
+/**
+ * @param {number} x
+ * @param {number} base
+ * @param {number} w
+ * @param {number} h
+ * @param {string} wall
+ * @param {string} roof
+ * @returns {string}
+ */
 function house(x, base, w, h, wall, roof) {
   return (
     rect(x - w / 2, base - h, w, h, 6, { fill: wall, ...outlined(OL.fine) }) +
@@ -63,10 +98,12 @@ function house(x, base, w, h, wall, roof) {
   );
 }
 
+/** @returns {string} */
 export function metroCity() {
   const [cx, cy] = at('metroCity');
   const base = cy + GROUND_BELOW;
   let out = plot(cx, base, 290, 90, mix(P.ironLight, P.paper, 0.45));
+  /** @type {[dx: number, w: number, h: number, seed: number, fill: string][]} */
   const towers = [
     [-240, 78, 220, 1, 'url(#mp-tower2)'],
     [-160, 92, 330, 2, 'url(#mp-tower)'],
@@ -98,29 +135,31 @@ export function metroCity() {
     path(`M${cx + 60},${base - 440}V${base - 520}`, { ...outlined(8) }) +
     el('circle', { cx: cx + 60, cy: base - 524, r: 12, fill: P.red, ...outlined(5) });
   // low shops at the towers' feet
-  for (const [dx, w, h, c] of [
+  for (const [dx, w, h, c] of /** @satisfies {[dx: number, w: number, h: number, fill: string][]} */ ([
     [-200, 90, 70, P.cream],
     [-40, 110, 60, mix(P.pink, P.cream, 0.5)],
     [200, 100, 66, mix(P.sky, P.cream, 0.4)],
-  ]) {
+  ])) {
     out += rect(cx + dx - w / 2, base - h, w, h, 8, { fill: c, ...outlined(OL.fine) });
     out += rect(cx + dx - w / 2 + 12, base - h + 16, w - 24, 26, 6, { fill: P.duskHigh, ...outlined(4) });
   }
-  for (const [dx, dy, c] of [
+  for (const [dx, dy, c] of /** @satisfies {[dx: number, dy: number, colour: string][]} */ ([
     [-160, 200, P.pink],
     [150, 240, P.gem],
     [236, 140, P.cheese],
-  ]) {
+  ])) {
     out += glow('mp-neon', cx + dx, base - dy, 70, 50);
     out += rect(cx + dx - 34, base - dy - 20, 68, 40, 12, { fill: P.ink, stroke: c, strokeWidth: 7 });
   }
   return out;
 }
 
+/** @returns {string} */
 export function midCity() {
   const [cx, cy] = at('midTown');
   const base = cy + GROUND_BELOW;
   let out = plot(cx + 10, base, 250, 86, mix(P.paper, P.batter, 0.5));
+  /** @type {[dx: number, w: number, h: number, wall: string, awning: string][]} */
   const shops = [
     [-170, 96, 170, P.cream, P.blue],
     [-70, 100, 230, mix(P.pink, P.cream, 0.5), P.red],
@@ -179,6 +218,13 @@ export function midCity() {
   return out;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} hull
+ * @returns {string}
+ */
 function boat(x, y, s, hull) {
   return (
     path(
@@ -193,6 +239,7 @@ function boat(x, y, s, hull) {
   );
 }
 
+/** @returns {string} */
 export function coastalArea() {
   const [cx, cy] = at('coastalCity');
   const base = cy + GROUND_BELOW;
@@ -228,14 +275,14 @@ export function coastalArea() {
     ...outlined(OL.fine),
   });
   // white houses stepping down to the harbour
-  for (const [dx, dy, roof] of [
+  for (const [dx, dy, roof] of /** @satisfies {[dx: number, dy: number, roof: string][]} */ ([
     [-250, -40, P.blue],
     [-170, -90, P.red],
     [-240, 60, P.orangeDeep],
     [-110, 10, P.blue],
     [20, -10, P.red],
     [-40, 70, P.negi],
-  ]) {
+  ])) {
     out += house(cx + dx, base + dy - 10, 70, 56, P.cream, roof);
   }
   for (const [x, y] of [
@@ -253,6 +300,7 @@ export function coastalArea() {
   return out;
 }
 
+/** @returns {string} */
 export function countryside() {
   const [cx, cy] = at('countryside');
   const base = cy + GROUND_BELOW;

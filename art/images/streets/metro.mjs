@@ -1,14 +1,33 @@
+// @ts-check
 // Metro City: tall towers full of lit windows against the evening sky, glowing neon signs and a busy
 // crossing in front of the stand.
 import { el } from '../../lib.mjs';
 import { palette as P } from '../../palette.mjs';
 import { OL, W, glow, glowDef, mix, outlined, path, rect, stars, vgrad, windows } from './kit.mjs';
 
+/**
+ * @typedef {object} TowerOptions
+ * @property {string} fill
+ * @property {number} seed Which windows are lit.
+ * @property {number} [lit] The share of lit windows.
+ * @property {boolean} [spire] An antenna with a red light on top.
+ * @property {boolean} [crown] A pointed roof.
+ * @property {number} [line] The outline's width; 0 for far towers.
+ * @property {string} [on] A lit window's colour.
+ * @property {number} [cols] Columns of windows (as many as fit when left out).
+ * @property {number} [win] A window's width.
+ */
+/**
+ * A neon sign's glowing picture, drawn around (cx, cy) in colour `c`.
+ * @typedef {(cx: number, cy: number, c: string) => string} NeonIcon
+ */
+
 const STREET = 990;
 const neonPink = mix(P.pink, P.white, 0.2);
 const neonCyan = mix(P.gem, P.white, 0.3);
 const neonGold = P.cheese;
 
+/** @returns {string} */
 export const metroDefs = () =>
   vgrad('me-sky', [
     [0, mix(P.night, P.ink, 0.35)],
@@ -38,7 +57,14 @@ export const metroDefs = () =>
   glowDef('me-gold', P.gold, 0.65) +
   glowDef('me-haze', mix(P.pink, P.dusk, 0.5), 0.6);
 
-/** A tower: a tall rounded block with its grid of windows and a lit rim on its left edge. */
+/**
+ * A tower: a tall rounded block with its grid of windows and a lit rim on its left edge.
+ * @param {number} x
+ * @param {number} top
+ * @param {number} w
+ * @param {TowerOptions} options
+ * @returns {string}
+ */
 function tower(
   x,
   top,
@@ -69,7 +95,17 @@ function tower(
   return out;
 }
 
-/** A neon sign: a dark panel with a glowing coloured border and a little glowing picture. */
+/**
+ * A neon sign: a dark panel with a glowing coloured border and a little glowing picture.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} w
+ * @param {number} h
+ * @param {string} colour
+ * @param {string} glowId
+ * @param {NeonIcon} icon
+ * @returns {string}
+ */
 function neon(cx, cy, w, h, colour, glowId, icon) {
   return (
     glow(glowId, cx, cy, w * 0.95, h * 1.1) +
@@ -83,6 +119,7 @@ function neon(cx, cy, w, h, colour, glowId, icon) {
   );
 }
 
+/** @param {string} colour */
 const neonLine = (colour) => ({
   fill: 'none',
   stroke: colour,
@@ -90,17 +127,20 @@ const neonLine = (colour) => ({
   strokeLinecap: 'round',
   strokeLinejoin: 'round',
 });
+/** @type {NeonIcon} */
 const heart = (cx, cy, c) =>
   path(
     `M${cx},${cy + 26}C${cx - 50},${cy - 6} ${cx - 26},${cy - 44} ${cx},${cy - 16}C${cx + 26},${cy - 44} ${cx + 50},${cy - 6} ${cx},${cy + 26}Z`,
     neonLine(c),
   );
 // a boat of three takoyaki, the stand's own sign
+/** @type {NeonIcon} */
 const ball = (cx, cy, c) =>
   path(`M${cx - 52},${cy + 4}Q${cx},${cy + 54} ${cx + 52},${cy + 4}Z`, neonLine(c)) +
   [-28, 0, 28]
     .map((dx) => el('circle', { cx: cx + dx, cy: cy - 12 - (dx ? 0 : 8), r: 15, ...neonLine(c) }))
     .join('');
+/** @type {NeonIcon} */
 const star = (cx, cy, c) => {
   const pts = [];
   for (let i = 0; i < 10; i++) {
@@ -110,12 +150,18 @@ const star = (cx, cy, c) => {
   }
   return path(`M${pts.join('L')}Z`, neonLine(c));
 };
+/** @type {NeonIcon} */
 const cup = (cx, cy, c) =>
   path(
     `M${cx - 26},${cy - 20}H${cx + 22}L${cx + 16},${cy + 24}H${cx - 20}Z M${cx + 22},${cy - 10}q20,4 8,22`,
     neonLine(c),
   ) + path(`M${cx - 8},${cy - 32}q-8,-10 0,-18`, neonLine(c));
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 function taxi(x, y) {
   // x: rear, y: road line; the car faces right
   const yellow = P.cheese;
@@ -136,6 +182,7 @@ function taxi(x, y) {
   );
 }
 
+/** @returns {string} */
 export function metro() {
   let out = rect(0, 0, W, 1300, 0, { fill: 'url(#me-sky)' });
   out += stars(22, 80, 380, 23, { size: 4 });
@@ -145,14 +192,16 @@ export function metro() {
   // far towers, pale in the haze, then the near ones, dark with bright windows
   const far = mix(mix(P.night, P.pink, 0.5), P.dusk, 0.2);
   const farOn = mix(P.duskHigh, far, 0.35);
-  for (const [x, top, w, s, spire] of [
+  /** @type {[x: number, top: number, w: number, seed: number, spire: boolean][]} */
+  const farTowers = [
     [-20, 520, 170, 1, false],
     [160, 420, 150, 2, true],
     [330, 560, 160, 3, false],
     [520, 380, 140, 4, false],
     [690, 480, 170, 5, true],
     [880, 540, 220, 6, false],
-  ]) {
+  ];
+  for (const [x, top, w, s, spire] of farTowers) {
     out += tower(x, top, w, { fill: far, seed: s, lit: 0.4, line: 0, spire, on: farOn, win: 22 });
   }
   out += rect(0, 420, W, STREET - 420, 0, { fill: 'url(#me-mist)' });

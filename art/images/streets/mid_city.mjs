@@ -1,3 +1,4 @@
+// @ts-check
 // Mid City: a row of little shop fronts at dusk, a string of paper lanterns across the street and a
 // tram rolling by on its line.
 import { el } from '../../lib.mjs';
@@ -20,9 +21,26 @@ import {
   windows,
 } from './kit.mjs';
 
+/**
+ * A little picture of what a shop sells, drawn around (cx, cy).
+ * @typedef {(cx: number, cy: number) => string} Goods
+ */
+/**
+ * @typedef {object} ShopOptions
+ * @property {string} wall
+ * @property {string} trim The roof's colour.
+ * @property {string} awn The awning's coloured stripes.
+ * @property {number} seed Which windows are lit.
+ * @property {string} sign The signboard's colour.
+ * @property {Goods} goods
+ * @property {number} [rows] Floors of windows over the shop.
+ * @property {boolean} [tiles] A tiled eave roof instead of a flat one.
+ */
+
 const GROUND = 1010;
 const tramGreen = mix(P.leaf, P.nori, 0.45);
 
+/** @returns {string} */
 export const midCityDefs = () =>
   vgrad('mc-sky', [
     [0, mix(P.night, P.blue, 0.15)],
@@ -41,7 +59,15 @@ export const midCityDefs = () =>
   glowDef('mc-warm', P.duskHigh, 0.75) +
   glowDef('mc-lamp', P.gold, 0.6);
 
-/** A striped shop awning with a scalloped hem, from x0 to x1 hanging at y. */
+/**
+ * A striped shop awning with a scalloped hem, from x0 to x1 hanging at y.
+ * @param {number} x0
+ * @param {number} x1
+ * @param {number} y
+ * @param {string} a
+ * @param {string} b
+ * @returns {string}
+ */
 function awning(x0, x1, y, a, b) {
   const n = Math.max(3, Math.round((x1 - x0) / 56));
   const sw = (x1 - x0) / n;
@@ -57,7 +83,13 @@ function awning(x0, x1, y, a, b) {
   return out + path(`${hem}Z`, { fill: 'none', ...outlined(OL.mid) });
 }
 
-/** One shop house: upper floors with windows, a roof, and a lit shop window under its awning. */
+/**
+ * One shop house: upper floors with windows, a roof, and a lit shop window under its awning.
+ * @param {number} x
+ * @param {number} w
+ * @param {ShopOptions} options
+ * @returns {string}
+ */
 function shopHouse(x, w, { wall, trim, awn, seed, sign, goods, rows = 1, tiles = false }) {
   const floorTop = GROUND - 200;
   // room for the rows of windows, then the signboard over the awning
@@ -127,11 +159,13 @@ function shopHouse(x, w, { wall, trim, awn, seed, sign, goods, rows = 1, tiles =
   return out;
 }
 
+/** @type {Goods} */
 const cup = (cx, cy) =>
   path(`M${cx - 20},${cy - 16}H${cx + 20}L${cx + 15},${cy + 18}H${cx - 15}Z`, {
     fill: P.white,
     ...outlined(5),
   }) + path(`M${cx + 19},${cy - 8}q16,2 10,16q-4,6 -12,4`, { fill: 'none', ...outlined(5) });
+/** @type {Goods} */
 const flower = (cx, cy) =>
   [0, 72, 144, 216, 288]
     .map((a) =>
@@ -144,6 +178,7 @@ const flower = (cx, cy) =>
       }),
     )
     .join('') + el('circle', { cx, cy, r: 9, fill: P.cheese, ...outlined(4) });
+/** @type {Goods} */
 const bun = (cx, cy) =>
   el('ellipse', { cx, cy: cy + 4, rx: 30, ry: 18, fill: P.golden, ...outlined(5) }) +
   path(`M${cx - 14},${cy - 2}q6,-8 12,0M${cx + 2},${cy - 2}q6,-8 12,0`, {
@@ -152,13 +187,18 @@ const bun = (cx, cy) =>
     strokeWidth: 4,
     strokeLinecap: 'round',
   });
+/** @type {Goods} */
 const fish = (cx, cy) =>
   path(
     `M${cx - 30},${cy}Q${cx - 6},${cy - 22} ${cx + 16},${cy}Q${cx - 6},${cy + 22} ${cx - 30},${cy}ZM${cx + 14},${cy}L${cx + 32},${cy - 14}V${cy + 14}Z`,
     { fill: P.sky, ...outlined(5) },
   );
 
-/** The tram, seen from the side, heading right; `x` is its front. */
+/**
+ * The tram, seen from the side, heading right; `x` is its front.
+ * @param {number} x
+ * @returns {string}
+ */
 function tram(x) {
   const top = 770;
   const bottom = 1040;
@@ -195,6 +235,7 @@ function tram(x) {
   return out;
 }
 
+/** @returns {string} */
 export function midCity() {
   let out = rect(0, 0, W, 1300, 0, { fill: 'url(#mc-sky)' });
   out += stars(18, 120, 380, 5);

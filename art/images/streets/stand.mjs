@@ -1,3 +1,4 @@
+// @ts-check
 // The stand as the cook sees it, framing every street: the awning's edge across the top, a post at
 // each side and the counter across the middle, right where the customer's picture ends. The cooking
 // screen puts the customer between about 16% and 50% of the height and the mold board over the
@@ -6,9 +7,18 @@ import { el } from '../../lib.mjs';
 import { palette as P } from '../../palette.mjs';
 import { H, OL, W, glowDef, lantern, mix, outlined, path, rect, vgrad } from './kit.mjs';
 
+/**
+ * How a street dresses the stand: the awning's two stripe colours and the two lanterns' colours.
+ * @typedef {{ stripeA?: string, stripeB?: string, lanterns?: readonly [string, string] }} StandOptions
+ */
+
 export const COUNTER_Y = 1165;
 
-/** Gradients the stand needs; ids are prefixed so they never clash with the street's own. */
+/**
+ * Gradients the stand needs; ids are prefixed so they never clash with the street's own.
+ * @param {{ light?: string }} [options]
+ * @returns {string}
+ */
 export function standDefs({ light = P.duskHigh } = {}) {
   return (
     vgrad('st-beam', [
@@ -36,7 +46,12 @@ export function standDefs({ light = P.duskHigh } = {}) {
   );
 }
 
-/** The awning's striped valance with a scalloped hem, hanging from the roof beam. */
+/**
+ * The awning's striped valance with a scalloped hem, hanging from the roof beam.
+ * @param {string} stripeA
+ * @param {string} stripeB
+ * @returns {string}
+ */
 function valance(stripeA, stripeB) {
   const top = 60;
   const hem = 190;
@@ -65,7 +80,12 @@ function valance(stripeA, stripeB) {
   );
 }
 
-/** A wooden post at one side of the stand, from the beam down to the counter. */
+/**
+ * A wooden post at one side of the stand, from the beam down to the counter.
+ * @param {number} x
+ * @param {number} w
+ * @returns {string}
+ */
 function post(x, w) {
   return (
     rect(x, 0, w, COUNTER_Y + 40, 10, { fill: 'url(#st-post)', ...outlined(OL.near) }) +
@@ -73,8 +93,18 @@ function post(x, w) {
   );
 }
 
-/** Squeeze bottles of sauce and mayonnaise standing on the counter's left end. */
+/**
+ * Squeeze bottles of sauce and mayonnaise standing on the counter's left end.
+ * @returns {string}
+ */
 function bottles() {
+  /**
+   * @param {number} x
+   * @param {string} body
+   * @param {string} capColour
+   * @param {number} h
+   * @returns {string}
+   */
   const bottle = (x, body, capColour, h) =>
     path(
       `M${x - 26},${COUNTER_Y + 8}V${COUNTER_Y - h + 30}Q${x - 26},${COUNTER_Y - h} ${x},${COUNTER_Y - h}Q${x + 26},${COUNTER_Y - h} ${x + 26},${COUNTER_Y - h + 30}V${COUNTER_Y + 8}Z`,
@@ -92,8 +122,10 @@ function bottles() {
 }
 
 /**
- * The whole stand over a street picture. `lanterns` colours the two hanging lanterns;
+ * The whole stand over a street picture. `lanterns` colours the two hanging lanterns; standDefs'
  * `light` tints the counter top with the street's light.
+ * @param {StandOptions} [options]
+ * @returns {string}
  */
 export function standFront({ stripeA = P.red, stripeB = P.cream, lanterns = [P.red, P.red] } = {}) {
   const counterTop = COUNTER_Y;

@@ -1,3 +1,4 @@
+// @ts-check
 // The title screen: a cosy takoyaki stand at dusk with paper lanterns and steam rising from the
 // grill. The sky above is left calm for the logo and the ground below for the three buttons.
 import { el } from '../../lib.mjs';
@@ -26,6 +27,7 @@ const COUNTER = 1390;
 const L = 170;
 const R = W - 170;
 
+/** @returns {string} */
 export const titleDefs = () =>
   vgrad('ti-sky', [
     [0, mix(P.night, P.ink, 0.25)],
@@ -51,7 +53,13 @@ export const titleDefs = () =>
   glowDef('ti-lamp', P.gold, 0.7) +
   glowDef('ti-pool', P.duskHigh, 0.55);
 
-/** A takoyaki ball seen from the front, golden with a drizzle of sauce. */
+/**
+ * A takoyaki ball seen from the front, golden with a drizzle of sauce.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @returns {string}
+ */
 function ball(cx, cy, r) {
   return (
     el('circle', { cx, cy, r, fill: P.golden, ...outlined(OL.fine) }) +
@@ -75,7 +83,14 @@ function ball(cx, cy, r) {
   );
 }
 
-/** A wisp of steam: three soft puffs climbing and thinning out. */
+/**
+ * A wisp of steam: three soft puffs climbing and thinning out.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {number} sway
+ * @returns {string}
+ */
 function steam(x, y, s, sway) {
   let out = '';
   for (let i = 0; i < 4; i++) {
@@ -92,7 +107,13 @@ function steam(x, y, s, sway) {
   return out;
 }
 
-/** The octopus painted on the stand's front panel: the stand's own emblem. */
+/**
+ * The octopus painted on the stand's front panel: the stand's own emblem.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} s
+ * @returns {string}
+ */
 function octopus(cx, cy, s) {
   const body = P.red;
   let legs = '';
@@ -150,6 +171,7 @@ function octopus(cx, cy, s) {
   );
 }
 
+/** @returns {string} */
 function townBehind() {
   const far = mix(P.night, P.pink, 0.35);
   let out = hill(
@@ -181,6 +203,7 @@ function townBehind() {
   return out;
 }
 
+/** @returns {string} */
 function stand() {
   let out = '';
   // the warm light the stand throws on the street
@@ -256,17 +279,18 @@ function stand() {
   });
   out += rect(540 - (x1 - x0) * 0.34, ROOF - 30, (x1 - x0) * 0.3, 12, 6, { fill: P.woodLight, opacity: 0.6 });
   // paper lanterns along the hem
-  for (const [x, c] of [
+  for (const [x, c] of /** @satisfies {[x: number, colour: string][]} */ ([
     [L - 10, P.red],
     [330, P.orangeDeep],
     [750, P.orangeDeep],
     [R + 10, P.red],
-  ]) {
+  ])) {
     out += lantern(x, HEM + 40, 70, { body: c, glowId: 'ti-lamp', line: OL.mid, cord: true });
   }
   return out;
 }
 
+/** @returns {string} */
 export function title() {
   let out = rect(0, 0, W, H, 0, { fill: 'url(#ti-sky)' });
   out += stars(46, 40, 1000, 41);

@@ -1,3 +1,4 @@
+// @ts-check
 // The delivery boat: a thin wooden takoyaki tray seen from the front and above, standing upright
 // in the tall slot beside the counter. Its near end slides under the board, which covers the
 // picture's bottom 36 %, so the eight balls sit in two lines of four in the top 60 %: every ball
@@ -5,6 +6,8 @@
 // A burnt ball is its own small picture, which the box view lays over the ball it replaces.
 import { el, linear, radial } from '../../lib.mjs';
 import { P, blob, circle, ground, mix, pic, seeded, shape, streak } from './kit.mjs';
+
+/** @import { Point } from '../../lib.mjs' */
 
 export const BOX_W = 320;
 export const BOX_H = 768;
@@ -17,7 +20,11 @@ const BALL_SW = 2.8;
 export const BALL_REACH = R + BALL_SW / 2;
 const COLS = [32, 68];
 const ROWS = [36, 67, 98, 129];
-/** Where the n-th ball (0-based) lands: front pair first, left before right. */
+/**
+ * Where the n-th ball (0-based) lands: front pair first, left before right.
+ * @param {number} n
+ * @returns {Point}
+ */
 export const slot = (n) => [COLS[n % 2] ?? 0, ROWS[3 - Math.floor(n / 2)] ?? 0];
 /** The burnt ball's picture covers this square around its slot, in board units. */
 export const BURNT_SIDE = 2 * (BALL_REACH + 1.6);
@@ -95,13 +102,22 @@ const tray = () =>
   streak('M10 34 Q9 110 10.5 190 M90 54 Q91 120 89.5 170', P.woodDark, 1.4, { opacity: 0.3 }) +
   streak('M20 9.5 L60 9.5', P.white, 2, { opacity: 0.6 });
 
-/** A dimple in the tray floor where a ball will sit. */
+/**
+ * A dimple in the tray floor where a ball will sit.
+ * @param {number} n
+ * @returns {string}
+ */
 const dimple = (n) => {
   const [x, y] = slot(n);
   return el('ellipse', { cx: x, cy: y + 2, rx: R * 0.8, ry: R * 0.7, fill: P.woodDark, opacity: 0.18 });
 };
 
-/** The shadow a ball drops on the floor: under it and a little to the right, inside its reach. */
+/**
+ * The shadow a ball drops on the floor: under it and a little to the right, inside its reach.
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 const ballShadow = (x, y) =>
   el('ellipse', {
     cx: x + 2.5,
@@ -112,9 +128,19 @@ const ballShadow = (x, y) =>
     opacity: 0.35,
   });
 
-/** The soft white shine on a ball's upper left, drawn for a ball of radius R. */
+/**
+ * The soft white shine on a ball's upper left, drawn for a ball of radius R.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} opacity
+ * @returns {string}
+ */
 const shine = (x, y, opacity) => {
   const k = R / 18.2;
+  /**
+   * @param {number} dx
+   * @param {number} dy
+   */
   const at = (dx, dy) => `${(x + dx * k).toFixed(2)} ${(y + dy * k).toFixed(2)}`;
   return blob(
     `M${at(-11, -3)} C${at(-11, -10)} ${at(-5, -13)} ${at(1, -13)} C${at(-4, -10)} ${at(-7, -6)} ${at(-8, -1)} C${at(-9, 1)} ${at(-11, 0)} ${at(-11, -3)} Z`,
@@ -123,6 +149,12 @@ const shine = (x, y, opacity) => {
   );
 };
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} k
+ * @returns {string}
+ */
 const ball = (x, y, k) => {
   const rnd = seeded(k * 97 + 13);
   const flecks = Array.from({ length: 3 }, () => {
@@ -141,7 +173,12 @@ const ball = (x, y, k) => {
   return ballShadow(x, y) + circle(x, y, R, 'url(#bxBall)', BALL_SW) + flecks + shine(x, y, 0.7);
 };
 
-/** Sauce glazes the top of a ball and runs down in a few drips. */
+/**
+ * Sauce glazes the top of a ball and runs down in a few drips.
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 const sauceCap = (x, y) => {
   const r = R * 0.88;
   const k = R / 18.2;
@@ -149,6 +186,10 @@ const sauceCap = (x, y) => {
     const a = Math.PI * (0.93 + (i / 12) * 1.14);
     return `${(x + Math.cos(a) * r).toFixed(2)} ${(y + Math.sin(a) * r).toFixed(2)}`;
   });
+  /**
+   * @param {number} dx
+   * @param {number} dy
+   */
   const at = (dx, dy) => `${(x + dx * k).toFixed(2)} ${(y + dy * k).toFixed(2)}`;
   const drips = `Q${at(12, 9)} ${at(8, 6)} Q${at(5, 12)} ${at(2, 6)} Q${at(-3, 9)} ${at(-6, 5)} Q${at(-10, 11)} ${at(-14, 6)}`;
   return (
@@ -161,6 +202,10 @@ const sauceCap = (x, y) => {
   );
 };
 
+/**
+ * @param {number} count
+ * @returns {string}
+ */
 export const box = (count) => {
   const body =
     Array.from({ length: 8 }, (_, n) => (n >= count ? dimple(n) : '')).join('') +
@@ -172,7 +217,10 @@ export const box = (count) => {
   return pic(BOX_W, BOX_H, tray() + body, defs);
 };
 
-/** The finished box: sauce, a mayonnaise zigzag, green nori and pink bonito flakes. */
+/**
+ * The finished box: sauce, a mayonnaise zigzag, green nori and pink bonito flakes.
+ * @returns {string}
+ */
 export const finishedBox = () => {
   const order = Array.from({ length: 8 }, (_, n) => n).sort((a, b) => slot(a)[1] - slot(b)[1]);
   const balls = order.map((n) => ball(...slot(n), n) + sauceCap(...slot(n))).join('');
@@ -242,9 +290,11 @@ export const finishedBox = () => {
  * with a curl of smoke, so a wrong box shows why at a glance. Drawn on a square of BURNT_SIDE units
  * centred on the ball, at the box's own scale; its outline is a little wider than a golden ball's,
  * so no golden edge shows around it.
+ * @returns {string}
  */
 export const burntBall = () => {
   const h = BURNT_SIDE / 2;
+  /** @param {string} d */
   const crack = (d) => streak(d, '#120905', 2.2) + streak(d, P.orangeDeep, 0.9, { opacity: 0.9 });
   const body =
     ballShadow(0, 0) +
@@ -295,6 +345,7 @@ export const burntBall = () => {
 /**
  * Where the balls sit, as fractions of the box picture, for the box view (which lays the burnt
  * ball's picture over a slot).
+ * @returns {{ slots: { x: number, y: number }[], burntSize: { width: number, height: number } }}
  */
 export const boxLayout = () => ({
   slots: Array.from({ length: 8 }, (_, n) => {
@@ -303,4 +354,5 @@ export const boxLayout = () => ({
   }),
   burntSize: { width: round(BURNT_SIDE / 100), height: round(BURNT_SIDE / BOARD_H) },
 });
+/** @param {number} v */
 const round = (v) => Number(v.toFixed(5));

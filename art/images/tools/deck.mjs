@@ -1,12 +1,27 @@
+// @ts-check
 // The tools on the deck over the mold board: batter kettle, the four filling bowls, the pick,
 // the sauce bottle, and the trash can beside the board. Light comes from the top left.
 import { el, linear, radial } from '../../lib.mjs';
 import { P, O, blob, circle, ellipse, ground, mix, pic, rod, shape, streak } from './kit.mjs';
 
+/**
+ * @param {string} id
+ * @param {string} d
+ * @returns {string}
+ */
 const clip = (id, d) => el('clipPath', { id }, el('path', { d }));
+/**
+ * @param {string} id
+ * @param {string} body
+ * @returns {string}
+ */
 const clipped = (id, body) => el('g', { clipPath: `url(#${id})` }, body);
 
 // ---- Batter kettle: cream enamel with orange bands, pouring to the left.
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const kettle = (px) => {
   const body =
     'M31 38 C27 38 25 43 25 48 L22 76 C21 84 27 89 35 89 L65 89 C73 89 79 84 78 76 L75 48 C75 43 73 38 69 38 Z';
@@ -61,6 +76,13 @@ export const kettle = (px) => {
 };
 
 // ---- Filling bowls: one cream bowl with a sky-blue band; only the heap inside changes.
+/**
+ * @param {number} px
+ * @param {string} id
+ * @param {string} heapBase
+ * @param {string} pieces
+ * @returns {string}
+ */
 const bowl = (px, id, heapBase, pieces) => {
   const front = 'M10 56 A40 10 0 0 0 90 56 C90 77 72 89 50 89 C28 89 10 77 10 56 Z';
   // Above the inner front edge of the rim, so the heap sits inside the bowl.
@@ -98,8 +120,17 @@ const bowl = (px, id, heapBase, pieces) => {
   );
 };
 
+/**
+ * @param {string} fill
+ * @param {number} [w]
+ * @returns {string}
+ */
 const mound = (fill, w = 2.6) => shape('M13 58 C16 38 33 29 50 29 C67 29 84 38 87 58 Z', fill, w);
 
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const redBean = (px) => {
   const paste = P.redBean;
   const beans = [
@@ -156,6 +187,10 @@ export const redBean = (px) => {
   );
 };
 
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const greenOnion = (px) => {
   const rings = [
     [24, 52],
@@ -201,6 +236,13 @@ export const greenOnion = (px) => {
   return bowl(px, 'ng', mix(P.negi, P.nori, 0.6), mound(mix(P.negi, P.nori, 0.45)) + rings);
 };
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {number} turn
+ * @returns {string}
+ */
 const cube = (x, y, s, turn) => {
   const h = s * 0.5;
   const top = `M${x} ${y - h} L${x + s} ${y} L${x} ${y + h} L${x - s} ${y} Z`;
@@ -215,6 +257,10 @@ const cube = (x, y, s, turn) => {
   );
 };
 
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const cheese = (px) =>
   bowl(
     px,
@@ -237,7 +283,18 @@ export const cheese = (px) =>
         .join(''),
   );
 
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const bacon = (px) => {
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {number} a
+   * @param {number} long
+   * @returns {string}
+   */
   const bit = (x, y, a, long) => {
     const w = long ? 15 : 11;
     return el(
@@ -295,6 +352,10 @@ export const bacon = (px) => {
 };
 
 // ---- The pick: a long steel point on a wooden handle, lying on the diagonal.
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const pick = (px) => {
   const defs =
     linear(
@@ -337,6 +398,10 @@ export const pick = (px) => {
 };
 
 // ---- Sauce bottle: dark sauce in a squeeze bottle, red nozzle, a golden label band.
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const sauceBottle = (px) => {
   const body =
     'M29 40 C29 33 35 30 41 30 L59 30 C65 30 71 33 71 40 L73 84 C73 89 69 92 63 92 L37 92 C31 92 27 89 27 84 Z';
@@ -390,6 +455,10 @@ export const sauceBottle = (px) => {
 };
 
 // ---- Trash can: a ribbed green bin with a domed lid.
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const trashCan = (px) => {
   const body = 'M22 38 L28 86 Q29 91 34 91 L66 91 Q71 91 72 86 L78 38 Z';
   const green = P.leaf;

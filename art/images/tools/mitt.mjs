@@ -1,12 +1,31 @@
+// @ts-check
 // The kitchen mitt: one drawing for the deck's glove tool and every glove in the shop, recoloured
 // and decorated per glove. It stands upright, thumb to the left, so over the board it reads as the
 // player's own hand reaching in from below.
 import { el, linear } from '../../lib.mjs';
 import { P, blob, circle, mix, pic, rod, shape, streak } from './kit.mjs';
 
+/**
+ * A glove's look: its body's colours, its cuff (plain or fluffy) and what is drawn on the back of the hand.
+ * @typedef {object} Glove
+ * @property {string} body
+ * @property {string} light
+ * @property {string} shade
+ * @property {string} cuff
+ * @property {boolean} [fluffy]
+ * @property {string} deco
+ */
+
 const mittPath =
   'M38 70 C31 63 23 57 19 47 C15 39 21 32 28 36 C31 38 33 41 35 44 C33 30 36 12 56 10 C76 8 82 24 80 40 C78 54 76 62 72 70 Z';
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} fill
+ * @returns {string}
+ */
 const heart = (x, y, s, fill) =>
   shape(
     `M${x} ${y + s * 0.9} C${x - s * 1.4} ${y} ${x - s * 1.1} ${y - s * 0.9} ${x} ${y - s * 0.35} C${x + s * 1.1} ${y - s * 0.9} ${x + s * 1.4} ${y} ${x} ${y + s * 0.9} Z`,
@@ -14,6 +33,13 @@ const heart = (x, y, s, fill) =>
     2.2,
   );
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} fill
+ * @returns {string}
+ */
 const star = (x, y, r, fill) => {
   const pts = Array.from({ length: 10 }, (_, i) => {
     const a = -Math.PI / 2 + (i * Math.PI) / 5;
@@ -23,6 +49,11 @@ const star = (x, y, r, fill) => {
   return shape(`M${pts.join(' L')} Z`, fill, 2.2);
 };
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 const holly = (x, y) =>
   shape(
     `M${x} ${y} C${x - 4} ${y - 6} ${x - 10} ${y - 5} ${x - 14} ${y - 2} C${x - 11} ${y - 1} ${x - 11} ${y + 3} ${x - 9} ${y + 4} C${x - 6} ${y + 3} ${x - 3} ${y + 3} ${x} ${y} Z`,
@@ -39,7 +70,10 @@ const holly = (x, y) =>
   circle(x, y + 2.2, 2.8, P.red, 1.6) +
   circle(x - 3.4, y - 2.2, 0.8, P.white, 0);
 
-/** The gloves: body colours, cuff and a decoration on the back of the hand. */
+/**
+ * The gloves: body colours, cuff and a decoration on the back of the hand.
+ * @type {{ readonly [name in 'orange' | 'pink' | 'blue' | 'red']: Glove }}
+ */
 export const gloves = {
   orange: {
     body: P.orangeDeep,
@@ -110,11 +144,20 @@ const fluffyCuff = () => {
     [70, 77],
   ];
   const r = 6.4;
+  /**
+   * @param {string} fill
+   * @param {number} extra
+   */
   const dots = (fill, extra) =>
     puffs.map(([x, y]) => el('circle', { cx: x, cy: y, r: r + extra, fill })).join('');
   return dots(P.outline, 1.75) + dots('url(#fluff)', 0);
 };
 
+/**
+ * @param {number} px
+ * @param {Glove} look
+ * @returns {string}
+ */
 export const mitt = (px, look) => {
   const id = `m${look.body.slice(1)}`;
   const defs =

@@ -1,7 +1,10 @@
+// @ts-check
 // Dovo, the stand's octopus: round, orange-pink, big shiny eyes and curly arms. It is shown from
 // 80 px (the catch game) to 200 px (the tap game), so the face is bold and the arms chunky.
 import { el, radial } from '../../lib.mjs';
 import { P, blob, circle, ellipse, mix, pic, shape, streak, tube } from './kit.mjs';
+
+/** @import { Point } from '../../lib.mjs' */
 
 const skin = mix(P.orangeDeep, P.pink, 0.38);
 const skinLight = mix(skin, P.white, 0.4);
@@ -10,17 +13,23 @@ const skinShade = mix(skin, P.red, 0.5);
 /**
  * One arm: a curve from under the head (start, two controls, end) that then rolls into a curl.
  * side picks which way it rolls: +1 clockwise on screen, −1 the other way.
+ * @param {Point} p0
+ * @param {Point} p1
+ * @param {Point} p2
+ * @param {Point} p3
+ * @param {1 | -1} side
+ * @param {number} curl
+ * @returns {string}
  */
 const arm = (p0, p1, p2, p3, side, curl) => {
+  /** @type {Point[]} */
   const pts = [];
   for (let i = 0; i <= 24; i++) {
     const t = i / 24;
     const u = 1 - t;
-    pts.push(
-      [0, 1].map(
-        (k) => u * u * u * p0[k] + 3 * u * u * t * p1[k] + 3 * u * t * t * p2[k] + t * t * t * p3[k],
-      ),
-    );
+    /** @param {0 | 1} k */
+    const at = (k) => u * u * u * p0[k] + 3 * u * u * t * p1[k] + 3 * u * t * t * p2[k] + t * t * t * p3[k];
+    pts.push([at(0), at(1)]);
   }
   const len = Math.hypot(p3[0] - p2[0], p3[1] - p2[1]) || 1;
   const [tx, ty] = [(p3[0] - p2[0]) / len, (p3[1] - p2[1]) / len];
@@ -46,12 +55,21 @@ const arms = [
   arm([54, 66], [53, 76], [55, 84], [58, 89], -1, 4.8),
 ];
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @returns {string}
+ */
 const eye = (x, y) =>
   ellipse(x, y, 8.2, 9.6, P.white, 2.6) +
   circle(x + 0.6, y + 1.4, 6.2, P.ink, 0) +
   circle(x - 1.8, y - 1.6, 2.5, P.white, 0) +
   circle(x + 2.8, y + 4, 1.1, P.white, 0);
 
+/**
+ * @param {number} px
+ * @returns {string}
+ */
 export const octopus = (px) => {
   const defs =
     radial(
