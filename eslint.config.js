@@ -24,10 +24,19 @@ const viewLibraries = [
 ];
 // The app root sits above the features and hands them what they need (the language switch) through l10n.
 const appRoot = { group: ['**/app/**'], message: 'Features do not import the app root.' };
-// routes.tsx loads the pages it lists; a page imports routes back, so the routes never import a page statically.
-const pages = {
-  group: ['**/ui/*_page'],
-  message: 'Shared code reaches a page by import(); the title screen has its own main_menu_route.tsx.',
+// Only the app's route table (src/app/routes.tsx) imports a page (a `*_page` module): pages move by route
+// through the navigator, so no page imports another, nor the table that imports them all.
+const pageMessage = 'Only src/app imports a page; move to it by route (features/common/app_route.ts).';
+const pages = { regex: String.raw`(^|/)[^/]+_page(\.tsx)?$`, message: pageMessage };
+// no-restricted-imports sees only static imports and re-exports; this catches import() of a page too.
+const pageImportCall = {
+  selector: String.raw`ImportExpression[source.value=/(^|\/)[^\/]+_page(\.tsx)?$/]`,
+  message: pageMessage,
+};
+// What progress is stored as, and in which order, is the ledger's business; screens ask the ledger.
+const storedKeys = {
+  group: ['**/game_storage', '**/progress_keys'],
+  message: 'Screens read and change progress through the ProgressLedger, not the stored keys.',
 };
 const domGlobals = [
   'window',
@@ -55,12 +64,19 @@ export default tseslint.config(
     // A feature's tests may mount the whole app to see a choice reach every screen.
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...vendorSdks, appRoot] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...vendorSdks, appRoot, pages] }],
+      'no-restricted-syntax': ['error', pageImportCall],
+    },
   },
   {
-    files: ['src/features/common/**/*.{ts,tsx}'],
+    // Screens draw progress from the ledger and its catalogue, regions and days; the keys are the ledger's.
+    files: ['src/features/*/ui/**/*.{ts,tsx}', 'src/features/common/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...vendorSdks, appRoot, pages] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...vendorSdks, appRoot, pages, storedKeys] }],
+      'no-restricted-syntax': ['error', pageImportCall],
+    },
   },
   {
     // Rules, storage and services: no views, no DOM, no vendor SDK (a later block: it replaces the two above).
@@ -68,6 +84,7 @@ export default tseslint.config(
       'src/base/**/*.ts',
       'src/features/*/data/**/*.ts',
       'src/features/*/state/**/*.ts',
+      'src/features/progress/**/*.ts',
       'src/features/audio/**/*.ts',
       'src/features/common/ad/**/*.ts',
       'src/features/common/analytics/**/*.ts',

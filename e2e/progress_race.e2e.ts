@@ -7,10 +7,7 @@ import { launchBrowser, newPhoneContext } from './support/phone';
 // window that takes its turn too early decides on what the store held before the other's change.
 
 type Change =
-  | { earn: { coins?: number; gems?: number } }
-  | { unlock: string; coins: number; gems: number }
-  | { buy: string; price: number; slot: 'interior' | 'fashion' }
-  | { checkIn: true };
+  { earn: { coins?: number; gems?: number } } | { unlock: string } | { buy: string } | { checkIn: true };
 
 declare module './support/phone' {
   interface PelluvoHooks {
@@ -53,8 +50,8 @@ const pairs: Pair[] = [
   {
     name: 'two unlocks',
     start: { player_coins: '12000', player_gems: '12' },
-    a: [{ unlock: 'midTown', coins: 2000, gems: 2 }],
-    b: [{ unlock: 'coastalCity', coins: 10000, gems: 10 }],
+    a: [{ unlock: 'midTown' }],
+    b: [{ unlock: 'coastalCity' }],
     end: {
       player_coins: '0',
       player_gems: '0',
@@ -65,7 +62,7 @@ const pairs: Pair[] = [
   {
     name: 'a purchase beside an earning',
     start: { player_gems: '30' },
-    a: [{ buy: 'christmas_area', price: 30, slot: 'interior' }],
+    a: [{ buy: 'christmas_area' }],
     b: earnings(1, 10),
     end: {
       player_gems: '10',

@@ -1,9 +1,13 @@
 #!/usr/bin/env bash
-# Every test of the game: types, lint, unit and view tests, then the browser tests on a fresh build.
+# Every test of the game: types (the game's and its tools'), lint, format, unit and view tests, then the
+# browser tests on a fresh build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== types" && npx tsc --noEmit -p .
+echo "== asset script types" && npx tsc -p art
+echo "== tool script types" && npx tsc -p scripts
 echo "== lint" && npx eslint . --max-warnings 0
+echo "== format" && npx prettier --check . --log-level warn
 echo "== unit and view tests" && npx vitest run
 echo "== browser" && bash scripts/ensure_chromium.sh
 echo "== build" && npx vite build --logLevel warn

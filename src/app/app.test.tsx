@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestDoubles, type TestDoubles } from '../platform/testing';
 import { useSetLocale, useTextChoice } from '../l10n/use_app_localizations';
 import { DovoApp } from './app';
+import { appRoutes } from './routes';
 
 let doubles: TestDoubles;
 beforeEach(() => {
@@ -20,7 +21,8 @@ function Home() {
   );
 }
 
-const home = { name: 'home', render: () => <Home /> };
+/** The game's routes with a title screen of the test's own. */
+const routes = { ...appRoutes, mainMenu: { render: () => <Home /> } };
 
 describe('DovoApp', () => {
   it('shows only the progress indicator until the stored language is read', async () => {
@@ -28,7 +30,7 @@ describe('DovoApp', () => {
     vi.spyOn(doubles.preferences, 'getString').mockImplementation(
       () => new Promise((resolve) => (answer = (v) => resolve(v === null ? undefined : v))),
     );
-    render(<DovoApp home={home} />);
+    render(<DovoApp routes={routes} />);
     expect(screen.getByTestId('progress-indicator')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => answer('ja'));
@@ -44,12 +46,12 @@ describe('DovoApp', () => {
     ['broken JSON', '{', 'Hello'],
   ])('with %s it speaks the right language', async (_case, raw, expected) => {
     if (raw !== undefined) doubles.preferences.raw.set('language_code', raw);
-    render(<DovoApp home={home} />);
+    render(<DovoApp routes={routes} />);
     expect((await screen.findByRole('button')).textContent).toBe(expected);
   });
 
   it('its language switch saves the code and switches every text at once', async () => {
-    render(<DovoApp home={home} />);
+    render(<DovoApp routes={routes} />);
     const button = await screen.findByRole('button');
     await act(async () => button.click());
     expect(await screen.findByText('안녕')).toBeTruthy();
@@ -57,7 +59,7 @@ describe('DovoApp', () => {
   });
 
   it('back on the home screen leaves the app only where the platform can', async () => {
-    render(<DovoApp home={home} />);
+    render(<DovoApp routes={routes} />);
     await screen.findByRole('button');
     doubles.lifecycle.back();
     expect(doubles.lifecycle.exits).toBe(0);

@@ -11,15 +11,14 @@ import { LocalizationsProvider, SetLocaleProvider, type SetLocale } from '../l10
 import { debugLog, platform } from '../platform';
 import { DialogHost } from '../toolkit/dialogs';
 import { MessageBarHost } from '../toolkit/message_bar';
-import { Navigator, type RouteSpec } from '../toolkit/navigator';
+import { Navigator, type RouteTable } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
-import { mainMenuRoute } from '../features/main_menu/ui/main_menu_route';
+import type { AppRoute } from '../features/common/app_route';
 import { lazyView } from '../toolkit/lazy_view';
+import { appRoutes } from './routes';
 import { themeStyle } from './theme';
 import './app.css';
-
-export const appTitle = 'Pelluvo';
 
 const LazySaveProblemNotice = lazyView(
   () => import('./save_problem_notice').then((m) => m.SaveProblemNotice),
@@ -58,9 +57,9 @@ function deviceLanguages(): readonly string[] {
 /**
  * The root: the chosen language (read from storage before the first real frame, switched for every
  * screen through `useSetLocale`), the theme, the portrait frame, the screen stack and the hosts of
- * dialogs and messages.
+ * dialogs and messages. `routes` stands in for the game's route table (a test's own title screen).
  */
-export function DovoApp(props: { home?: RouteSpec }) {
+export function DovoApp(props: { routes?: RouteTable<AppRoute> }) {
   const [state, setState] = useState<_DovoAppState>({ locale: undefined, isLoading: true });
   const [device, setDevice] = useState(deviceLanguages);
 
@@ -131,7 +130,8 @@ export function DovoApp(props: { home?: RouteSpec }) {
         <div class="app" style={themeStyle()} lang={active.languageCode} data-testid="app">
           <PortraitFrame>
             <Navigator
-              initial={props.home ?? mainMenuRoute()}
+              routes={props.routes ?? appRoutes}
+              initial={{ name: 'mainMenu' }}
               backSource={lifecycle}
               onRootBack={onRootBack}
             />

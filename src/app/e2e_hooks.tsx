@@ -2,7 +2,7 @@ import { SoundEffectsPlayer } from '../features/audio/sound_effects_player';
 import { showCustomModal } from '../features/common/widgets/custom_modal';
 import { LoadingScreen } from '../features/common/widgets/loading_screen';
 import { GameRegion } from '../features/game/data/game_models';
-import { ProgressLedger, type EquipSlot, type Earnings } from '../features/game/data/progress_ledger';
+import { ProgressLedger, type Earnings } from '../features/progress/progress_ledger';
 import { platform } from '../platform';
 import { LocalCrashReporter, describeError } from '../platform/crash_reporter';
 import { openDialogCount, showDialog } from '../toolkit/dialogs';
@@ -12,10 +12,7 @@ function Thrower(): never {
 }
 
 type E2eChange =
-  | { earn: Earnings }
-  | { unlock: keyof typeof GameRegion; coins: number; gems: number }
-  | { buy: string; price: number; slot: EquipSlot }
-  | { checkIn: true };
+  { earn: Earnings } | { unlock: keyof typeof GameRegion } | { buy: string } | { checkIn: true };
 
 /**
  * Handles for browser tests, loaded only when the page is opened with `?e2e`: they open views that no
@@ -23,6 +20,12 @@ type E2eChange =
  */
 export function installE2eHooks(): void {
   const onCloseCalls: { closedBeforeOnClose: boolean }[] = [];
+  // What this window has added to the stored coins and gems: the soak checks every window's share arrived.
+  const tally = { coins: 0, gems: 0 };
+  ProgressLedger.instance.onStored((found, left) => {
+    tally.coins += left.coins - found.coins;
+    tally.gems += left.gems - found.gems;
+  });
   Object.assign(window, {
     __pelluvo: {
       logLines: () => [...platform().log.lines()],
@@ -58,7 +61,7 @@ export function installE2eHooks(): void {
         const ledger = ProgressLedger.instance;
         const { coins, gems } = ledger.progress;
         return {
-          tally: { ...ledger.tally },
+          tally: { ...tally },
           coins,
           gems,
           saveProblem: ledger.saveProblem,
@@ -70,10 +73,9 @@ export function installE2eHooks(): void {
         const ledger = ProgressLedger.instance;
         await ledger.ready();
         if ('earn' in what) return ledger.earn(what.earn);
-        if ('unlock' in what) return ledger.unlockRegion(GameRegion[what.unlock], what.coins, what.gems);
-        if ('buy' in what) return ledger.buyShopItem(what.buy, what.price, what.slot);
-        // The first day of a streak pays one gem.
-        return (await ledger.claimAttendance(() => 1)).claimed;
+        if ('unlock' in what) return ledger.unlockRegion(GameRegion[what.unlock]);
+        if ('buy' in what) return ledger.buyShopItem(what.buy);
+        return (await ledger.claimAttendance()).claimed;
       },
     },
   });

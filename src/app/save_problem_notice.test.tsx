@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgressLedger } from '../features/game/data/progress_ledger';
+import { ProgressLedger } from '../features/progress/progress_ledger';
 import { AppLocalizationsEn, AppLocalizationsKo, type AppLocalizations } from '../l10n/app_localizations';
 import { LocalizationsProvider } from '../l10n/use_app_localizations';
 import { installTestDoubles, type TestDoubles } from '../platform/testing';

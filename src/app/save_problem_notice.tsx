@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { Texts } from '../l10n/app_localizations';
 import { useTextChoice } from '../l10n/use_app_localizations';
-import { ProgressLedger, type HeldEarnings } from '../features/game/data/progress_ledger';
+import { ProgressLedger, type HeldEarnings } from '../features/progress/progress_ledger';
 import { debugLog } from '../platform';
 import { showMessage } from '../toolkit/message_bar';
 import { useListenable } from '../toolkit/use_listenable';

@@ -18,7 +18,7 @@ import { PrivacyRequirement } from './ads_service';
 import type { DebugLog } from './debug_log';
 
 /** The part of the AdMob plugin this service uses. */
-export type AdMobApi = Pick<
+type AdMobApi = Pick<
   AdMobPlugin,
   | 'initialize'
   | 'requestConsentInfo'
@@ -69,10 +69,10 @@ const usedAdError: AdError = { code: 1, message: 'The ad was shown already.' };
  * before its reward waits this long for it before it reports the dismissal, so the reward always
  * comes first and is paid once.
  */
-export const lateRewardMs = 1000;
+const lateRewardMs = 1000;
 
 /** A plugin rejection is a Capacitor exception (message, code as text or number), or anything at all. */
-export function toAdError(error: unknown): AdError {
+function toAdError(error: unknown): AdError {
   const e = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
     message?: unknown;
@@ -88,12 +88,11 @@ export function toAdError(error: unknown): AdError {
 type ConsentInfo = Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'>;
 
 /** What the consent SDK answered: whether ads, and the measurement that goes with them, may run. */
-export interface ConsentAnswer {
+interface ConsentAnswer {
   canRequestAds: boolean;
-  status: string;
 }
 
-export interface AdMobServiceOptions {
+interface AdMobServiceOptions {
   log?: DebugLog;
   /** Told every answer of the consent SDK, at start-up and after the privacy options form. */
   onConsent?: (answer: ConsentAnswer) => void;
@@ -189,7 +188,7 @@ class AdMobAdsService implements AdsService {
     // Without permission the question stays open: the next ad request asks again.
     this.consent = answer.canRequestAds ? Promise.resolve(true) : undefined;
     this.privacyOptions.setRequired(String(answer.privacyOptionsRequirementStatus) === 'REQUIRED');
-    this.options.onConsent?.({ canRequestAds: answer.canRequestAds, status: String(answer.status) });
+    this.options.onConsent?.({ canRequestAds: answer.canRequestAds });
   }
 
   private async prepare(kind: AdKind, unitId: string): Promise<void> {

@@ -157,7 +157,7 @@ export abstract class PrivacyRequirement implements AdPrivacyOptions {
 }
 
 /** The privacy options double: a test says whether they are required and counts the forms opened. */
-export class MemoryAdPrivacyOptions extends PrivacyRequirement {
+class MemoryAdPrivacyOptions extends PrivacyRequirement {
   shown = 0;
 
   async show(): Promise<void> {

@@ -3,10 +3,7 @@ export interface CloudCore {
   initialize(): Promise<void>;
 }
 
+/** Without an account there is no cloud app to start. */
 export class LocalCloudCore implements CloudCore {
-  initialized = 0;
-
-  async initialize(): Promise<void> {
-    this.initialized += 1;
-  }
+  async initialize(): Promise<void> {}
 }

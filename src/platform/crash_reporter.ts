@@ -1,6 +1,6 @@
 import type { DebugLog } from './debug_log';
 
-export interface CrashReport {
+interface CrashReport {
   kind: 'toolkit' | 'uncaught';
   error: unknown;
   /** The stack trace, or for a toolkit error the component stack where the toolkit caught it. */

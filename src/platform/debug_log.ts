@@ -2,7 +2,6 @@
 export interface DebugLog {
   log(line: string): void;
   lines(): readonly string[];
-  clear(): void;
 }
 
 export function createDebugLog(options: { echo: boolean; capacity?: number }): DebugLog {
@@ -15,8 +14,5 @@ export function createDebugLog(options: { echo: boolean; capacity?: number }): D
       if (options.echo) console.debug(line);
     },
     lines: () => kept,
-    clear() {
-      kept = [];
-    },
   };
 }

@@ -13,14 +13,14 @@ export interface FirebaseOptions {
   measurementId?: string;
 }
 
-export interface AdUnitIds {
+interface AdUnitIds {
   startBusiness: string;
   attendance: string;
   eventDouble: string;
 }
 
 /** Google's published test units: they always fill and never pay, safe for development and review. */
-export const testAdUnitIds: AdUnitIds = {
+const testAdUnitIds: AdUnitIds = {
   startBusiness: 'ca-app-pub-3940256099942544/1033173712',
   attendance: 'ca-app-pub-3940256099942544/5224354917',
   eventDouble: 'ca-app-pub-3940256099942544/5224354917',
@@ -33,7 +33,7 @@ function text(env: Env, name: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-export function readAdUnitIds(env: Env): AdUnitIds {
+function readAdUnitIds(env: Env): AdUnitIds {
   return {
     startBusiness: text(env, 'VITE_ADMOB_START_BUSINESS_UNIT_ID') ?? testAdUnitIds.startBusiness,
     attendance: text(env, 'VITE_ADMOB_ATTENDANCE_UNIT_ID') ?? testAdUnitIds.attendance,
@@ -42,7 +42,7 @@ export function readAdUnitIds(env: Env): AdUnitIds {
 }
 
 /** Firebase is used only when the three options it cannot work without are all set. */
-export function readFirebaseOptions(env: Env): FirebaseOptions | undefined {
+function readFirebaseOptions(env: Env): FirebaseOptions | undefined {
   const apiKey = text(env, 'VITE_FIREBASE_API_KEY');
   const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
   const appId = text(env, 'VITE_FIREBASE_APP_ID');

@@ -22,10 +22,7 @@ export function createWebOrientationLock(): OrientationLock {
   };
 }
 
+/** The orientation double: there is no screen to turn. */
 export class MemoryOrientationLock implements OrientationLock {
-  locks = 0;
-
-  async lockPortrait(): Promise<void> {
-    this.locks += 1;
-  }
+  async lockPortrait(): Promise<void> {}
 }

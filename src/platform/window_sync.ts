@@ -18,7 +18,7 @@ export interface WindowSync {
 }
 
 /** One task after another within this window; what the lock of a single-process shell amounts to. */
-export class TaskQueue {
+class TaskQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T>): Promise<T> {

@@ -11,20 +11,25 @@ import {
   type DialogOptions,
 } from './dialogs';
 import { setToolkitErrorReporter } from './error_boundary';
-import { Navigator, useNavigator, type NavigatorApi } from './navigator';
+import { Navigator, useNavigator, type NavigatorApi, type RouteTable } from './navigator';
 
 let lifecycle: MemoryLifecycle;
-let nav: NavigatorApi;
+type ScreenRoute = { name: 'title' } | { name: 'shop' } | { name: 'game' };
+
+let nav: NavigatorApi<ScreenRoute>;
 
 function Screen(props: { name: string }) {
-  nav = useNavigator();
+  nav = useNavigator<ScreenRoute>();
   return <p>{props.name}</p>;
 }
+
+const screenView = { render: ({ name }: ScreenRoute) => <Screen name={name} /> };
+const routes: RouteTable<ScreenRoute> = { title: screenView, shop: screenView, game: screenView };
 
 function renderApp(): ReturnType<typeof render> {
   return render(
     <>
-      <Navigator initial={{ name: 'title', render: () => <Screen name="title" /> }} backSource={lifecycle} />
+      <Navigator routes={routes} initial={{ name: 'title' }} backSource={lifecycle} />
       <DialogHost backSource={lifecycle} />
     </>,
   );
@@ -89,17 +94,17 @@ describe('opening', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
-  it('draws each dialog above the last, modal, over a barrier of the chosen colour', () => {
+  it('draws each dialog above the last, modal, over a dimming barrier', () => {
     renderApp();
     open({ name: 'first' });
-    open({ name: 'second', barrierColor: 'rgb(10, 20, 30)' });
+    open({ name: 'second' });
 
     const dialogs = screen.getAllByRole('dialog');
     expect(dialogs.map((d) => d.dataset.testid)).toEqual(['dialog-first', 'dialog-second']);
     expect(dialogs.every((d) => d.getAttribute('aria-modal') === 'true')).toBe(true);
     const barriers = screen.getAllByTestId('dialog-barrier');
     expect(barriers[0]?.style.background).toBe('rgba(0, 0, 0, 0.54)');
-    expect(barriers[1]?.style.background).toBe('rgb(10, 20, 30)');
+    expect(barriers[1]?.style.background).toBe('rgba(0, 0, 0, 0.54)');
     expect(openDialogCount()).toBe(2);
   });
 
@@ -225,7 +230,7 @@ describe('closing', () => {
 describe('the back action', () => {
   it('closes the top dialog before the screen stack is asked', async () => {
     renderApp();
-    act(() => nav.push({ name: 'shop', render: () => <Screen name="shop" /> }));
+    act(() => nav.push({ name: 'shop' }));
     const lower = open({ name: 'lower' });
     const upper = open({ name: 'upper' });
 
@@ -254,7 +259,7 @@ describe('the back action', () => {
 
   it('is swallowed by a dialog that cannot be dismissed', async () => {
     renderApp();
-    act(() => nav.push({ name: 'game', render: () => <Screen name="game" /> }));
+    act(() => nav.push({ name: 'game' }));
     const dialog = open({ name: 'tutorial', barrierDismissible: false });
 
     let handled = false;

@@ -7,7 +7,6 @@ import './dialogs.css';
 export interface DialogOptions {
   /** Whether a tap on the barrier (or the back action) closes the dialog; true unless said otherwise. */
   barrierDismissible?: boolean;
-  barrierColor?: string;
   /** Names the dialog for tests: its element is `dialog-<name>`. */
   name?: string;
 }
@@ -15,13 +14,12 @@ export interface DialogOptions {
 /** How long a closing dialog takes to fade out before it leaves the DOM; the CSS fade matches it. */
 export const dialogFadeOutMs = 150;
 
-const defaultBarrierColor = 'rgba(0,0,0,0.54)';
+const barrierColor = 'rgba(0,0,0,0.54)';
 
 interface _OpenDialog {
   id: number;
   render: (close: (result?: unknown) => void) => VNode;
   barrierDismissible: boolean;
-  barrierColor: string;
   name: string;
   /** Set by the first close; every later close or barrier tap is ignored. */
   closing: boolean;
@@ -111,7 +109,7 @@ function _DialogLayer(props: { dialog: _OpenDialog; closing: boolean }) {
         class="tk-dialog-barrier"
         data-testid="dialog-barrier"
         aria-hidden="true"
-        style={{ background: dialog.barrierColor }}
+        style={{ background: barrierColor }}
         onClick={onBarrierTap}
       />
       <div class="tk-dialog" role="dialog" aria-modal="true" data-testid={`dialog-${dialog.name}`}>
@@ -148,7 +146,6 @@ export function DialogHost(props: { backSource?: BackSource }) {
           id: nextDialogId++,
           render,
           barrierDismissible: options.barrierDismissible ?? true,
-          barrierColor: options.barrierColor ?? defaultBarrierColor,
           name: options.name ?? 'dialog',
           closing: false,
           close: (result) => {

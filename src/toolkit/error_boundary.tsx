@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren, type VNode } from 'preact';
 import { debugLog } from '../platform';
 
-export type ToolkitErrorReporter = (error: unknown, componentStack: string) => void;
+type ToolkitErrorReporter = (error: unknown, componentStack: string) => void;
 
 // Until start-up wires the crash reporter, a caught error at least reaches the debug log.
 let reporter: ToolkitErrorReporter = (error) => debugLog(`💥 [Toolkit] a view failed: ${String(error)}`);
@@ -20,7 +20,7 @@ export function reportToolkitError(error: unknown, componentStack: string): void
   }
 }
 
-export interface ErrorBoundaryProps {
+interface ErrorBoundaryProps {
   onError?: (error: unknown, componentStack: string) => void;
   children?: ComponentChildren;
 }

@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import './fit_text.css';
 
-export interface FitTextProps {
+interface FitTextProps {
   children: ComponentChildren;
   /** What the text changes with; a new key fits it again. Defaults to the children when they are text. */
   fitKey?: string;

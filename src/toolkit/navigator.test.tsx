@@ -4,16 +4,32 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryLifecycle } from '../platform/app_lifecycle';
 import { installTestDoubles } from '../platform/testing';
 import { setToolkitErrorReporter } from './error_boundary';
-import { Navigator, useBackHandler, useNavigator, type NavigatorApi, type RouteSpec } from './navigator';
+import type { VNode } from 'preact';
+import {
+  Navigator,
+  useBackHandler,
+  useNavigator,
+  useRoutePreload,
+  type NavigatorApi,
+  type RouteTable,
+  type RouteView,
+} from './navigator';
 
-let nav: NavigatorApi;
+type CounterName = 'title' | 'map' | 'shop' | 'game';
+/** The screens of these tests: counters by name (one may take the back action), a level, and a free one. */
+type TestRoute =
+  | { [N in CounterName]: { name: N; onBack?: () => boolean } }[CounterName]
+  | { name: 'level'; level: number }
+  | { name: 'other'; draw: () => VNode };
+
+let nav: NavigatorApi<TestRoute>;
 let lifecycle: MemoryLifecycle;
 const mounts: string[] = [];
 const unmounts: string[] = [];
 
 /** A screen with state of its own, so a test can tell a kept instance from a fresh one. */
 function CounterScreen(props: { name: string; onBack?: () => boolean }) {
-  nav = useNavigator();
+  nav = useNavigator<TestRoute>();
   const [count, setCount] = useState(0);
   useBackHandler(props.onBack ?? (() => false), props.onBack !== undefined);
   useEffect(() => {
@@ -32,8 +48,37 @@ function CounterScreen(props: { name: string; onBack?: () => boolean }) {
   );
 }
 
-function route(name: string, onBack?: () => boolean): RouteSpec {
-  return { name, render: () => <CounterScreen name={name} onBack={onBack} /> };
+function Level(props: { level: number }) {
+  nav = useNavigator<TestRoute>();
+  return <p data-testid="level">{props.level}</p>;
+}
+
+const counter: RouteView<{ name: CounterName; onBack?: () => boolean }> = {
+  render: ({ name, onBack }) => <CounterScreen name={name} onBack={onBack} />,
+};
+const routes: RouteTable<TestRoute> = {
+  title: counter,
+  map: counter,
+  shop: counter,
+  game: counter,
+  level: { render: ({ level }) => <Level level={level} /> },
+  other: { render: ({ draw }) => draw() },
+};
+
+function route(name: CounterName, onBack?: () => boolean): TestRoute {
+  return { name, onBack };
+}
+
+/** The stack over the test's route table, on `initial`. */
+function Stack(props: { initial: TestRoute; onRootBack?: () => void; withBack?: boolean }) {
+  return (
+    <Navigator
+      routes={routes}
+      initial={props.initial}
+      backSource={props.withBack ? lifecycle : undefined}
+      onRootBack={props.onRootBack}
+    />
+  );
 }
 
 function routeElement(name: string): HTMLElement {
@@ -63,7 +108,7 @@ beforeEach(() => {
 
 describe('the screen stack', () => {
   it('keeps a covered screen mounted with its state, hidden and inert, and shows it again on pop', () => {
-    render(<Navigator initial={route('title')} />);
+    render(<Stack initial={route('title')} />);
     tap('count-title', 3);
 
     act(() => nav.push(route('map')));
@@ -86,7 +131,7 @@ describe('the screen stack', () => {
   });
 
   it('does not pop the last screen', () => {
-    render(<Navigator initial={route('title')} />);
+    render(<Stack initial={route('title')} />);
     let popped = true;
     act(() => {
       popped = nav.pop();
@@ -97,7 +142,7 @@ describe('the screen stack', () => {
   });
 
   it('replace swaps only the top screen for a fresh instance, even under the same name', () => {
-    render(<Navigator initial={route('title')} />);
+    render(<Stack initial={route('title')} />);
     tap('count-title', 2);
     act(() => nav.push(route('game')));
     tap('count-game', 4);
@@ -115,7 +160,7 @@ describe('the screen stack', () => {
   });
 
   it('clearTo unmounts every screen and leaves a fresh one alone on the stack', () => {
-    render(<Navigator initial={route('title')} />);
+    render(<Stack initial={route('title')} />);
     act(() => {
       nav.push(route('map'));
       nav.push(route('shop'));
@@ -131,7 +176,7 @@ describe('the screen stack', () => {
   });
 
   it('builds on earlier calls made in the same event', () => {
-    render(<Navigator initial={route('title')} />);
+    render(<Stack initial={route('title')} />);
     const kept = nav;
     act(() => {
       kept.push(route('map'));
@@ -151,10 +196,10 @@ describe('the screen stack', () => {
     const Broken = (): never => {
       throw new Error('broken screen');
     };
-    render(<Navigator initial={route('title')} backSource={lifecycle} />);
-    act(() => nav.push({ name: 'broken', render: () => <Broken /> }));
+    render(<Stack initial={route('title')} withBack />);
+    act(() => nav.push({ name: 'other', draw: () => <Broken /> }));
     expect(report).toHaveBeenCalledOnce();
-    expect(routeElement('broken').textContent).toBe('');
+    expect(routeElement('other').textContent).toBe('');
 
     act(() => {
       lifecycle.back();
@@ -167,7 +212,7 @@ describe('the back action', () => {
   it('goes to the screen first, then pops, then reaches onRootBack, and is always handled', () => {
     const onRootBack = vi.fn();
     let consume = true;
-    render(<Navigator initial={route('title')} backSource={lifecycle} onRootBack={onRootBack} />);
+    render(<Stack initial={route('title')} withBack onRootBack={onRootBack} />);
     act(() => nav.push(route('map', () => consume)));
 
     let handled = false;
@@ -215,8 +260,8 @@ describe('the back action', () => {
       );
     }
     const below = vi.fn(() => true);
-    render(<Navigator initial={route('title', below)} backSource={lifecycle} />);
-    act(() => nav.push({ name: 'top', render: () => <Screen /> }));
+    render(<Stack initial={route('title', below)} withBack />);
+    act(() => nav.push({ name: 'other', draw: () => <Screen /> }));
 
     act(() => {
       lifecycle.back();
@@ -229,7 +274,7 @@ describe('the back action', () => {
     });
     expect(calls).toEqual(['middle', 'oldest']);
     expect(below).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['title', 'top']);
+    expect(routeNames()).toEqual(['title', 'other']);
   });
 
   it('calls the latest handler the screen gave, not the first', () => {
@@ -241,7 +286,7 @@ describe('the back action', () => {
       });
       return <span data-testid="label">{label}</span>;
     }
-    render(<Navigator initial={{ name: 'only', render: () => <Screen /> }} backSource={lifecycle} />);
+    render(<Stack initial={{ name: 'other', draw: () => <Screen /> }} withBack />);
     act(() => {
       lifecycle.back();
     });
@@ -252,10 +297,107 @@ describe('the back action', () => {
   });
 
   it('lets go of the back source when it unmounts', () => {
-    const { unmount } = render(<Navigator initial={route('title')} backSource={lifecycle} />);
+    const { unmount } = render(<Stack initial={route('title')} withBack />);
     expect(lifecycle.listenerCount()).toBe(1);
     unmount();
     expect(lifecycle.listenerCount()).toBe(0);
     expect(lifecycle.back()).toBe(false);
+  });
+});
+
+describe('routes drawn by the table', () => {
+  it('draws each route with its own params, fresh on replace, and names the top by the route', () => {
+    render(<Stack initial={route('title')} />);
+    act(() => nav.push({ name: 'level', level: 3 }));
+    expect(screen.getByTestId('level').textContent).toBe('3');
+    expect(nav.topName).toBe('level');
+
+    act(() => nav.replace({ name: 'level', level: 4 }));
+    expect(screen.getByTestId('level').textContent).toBe('4');
+    expect(routeNames()).toEqual(['title', 'level']);
+
+    act(() => nav.clearTo({ name: 'level', level: 1 }));
+    expect(routeNames()).toEqual(['level']);
+    expect(screen.getByTestId('level').textContent).toBe('1');
+  });
+
+  it('draws a screen uncovered again from the table it has now', () => {
+    const { rerender } = render(<Navigator routes={routes} initial={route('title')} />);
+    act(() => nav.push({ name: 'level', level: 2 }));
+    const relabelled: RouteTable<TestRoute> = {
+      ...routes,
+      title: { render: () => <p data-testid="relabelled">title</p> },
+    };
+    rerender(<Navigator routes={relabelled} initial={route('title')} />);
+    // The covered screen is not drawn again by a new table alone.
+    expect(screen.queryByTestId('relabelled')).toBeNull();
+    act(() => void nav.pop());
+    expect(screen.getByTestId('relabelled')).toBeTruthy();
+  });
+});
+
+describe('fetching a route ahead', () => {
+  type Fetch = (route: { name: 'level'; level?: number }) => Promise<void>;
+
+  /** The test's table, its level fetched ahead by `preload`. */
+  const fetching = (preload: Fetch): RouteTable<TestRoute> => ({
+    ...routes,
+    level: { ...routes.level, preload },
+  });
+
+  function stackFetching(preload: Fetch) {
+    render(<Navigator routes={fetching(preload)} initial={route('title')} />);
+  }
+
+  it('asks the table at once with the route as given, and settles when the table has fetched', async () => {
+    const fetches: (() => void)[] = [];
+    const preload = vi.fn<Fetch>(() => new Promise<void>((resolve) => fetches.push(resolve)));
+    stackFetching(preload);
+    let settled = false;
+    const fetched = nav.preload({ name: 'level' }).then(() => (settled = true));
+    expect(preload).toHaveBeenCalledWith({ name: 'level' });
+    void nav.preload({ name: 'level', level: 5 });
+    expect(preload).toHaveBeenLastCalledWith({ name: 'level', level: 5 });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    fetches[0]!();
+    await fetched;
+    expect(settled).toBe(true);
+    // Fetching ahead opens nothing.
+    expect(routeNames()).toEqual(['title']);
+  });
+
+  it.each<[string, Fetch]>([
+    ['a fetch that fails', () => Promise.reject(new Error('offline'))],
+    [
+      'a fetch that throws before it starts',
+      () => {
+        throw new Error('no fetch');
+      },
+    ],
+  ])('never rejects, even for %s', async (_case, preload) => {
+    stackFetching(preload);
+    await expect(nav.preload({ name: 'level', level: 1 })).resolves.toBeUndefined();
+  });
+
+  it('settles at once for a route with nothing to fetch', async () => {
+    render(<Stack initial={route('title')} />);
+    await expect(nav.preload({ name: 'map' })).resolves.toBeUndefined();
+  });
+
+  it('is the navigator’s own inside a screen, and fetches nothing outside a navigator', async () => {
+    let preloadHere: NavigatorApi<TestRoute>['preload'] | undefined;
+    function Fetcher() {
+      preloadHere = useRoutePreload<TestRoute>();
+      return null;
+    }
+    const preload = vi.fn<Fetch>(() => Promise.resolve());
+    render(<Fetcher />);
+    await expect(preloadHere!({ name: 'level', level: 1 })).resolves.toBeUndefined();
+    expect(preload).not.toHaveBeenCalled();
+
+    render(<Navigator routes={fetching(preload)} initial={{ name: 'other', draw: () => <Fetcher /> }} />);
+    await preloadHere!({ name: 'level', level: 2 });
+    expect(preload).toHaveBeenCalledWith({ name: 'level', level: 2 });
   });
 });

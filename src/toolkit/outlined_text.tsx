@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import './outlined_text.css';
 
-export interface OutlinedTextProps {
+interface OutlinedTextProps {
   children: string;
   /** The outline's width in CSS pixels; it is centred on the glyph edges, like a stroked path. */
   strokeWidth: number;

@@ -60,12 +60,6 @@ describe('Picture', () => {
     expect(img.getAttribute('src')).toBe('/good.webp');
   });
 
-  it('names the fallback box with the alt text', () => {
-    render(<Picture src="/bad.webp" alt="Octopus" testId="pic" />);
-    fireEvent.error(screen.getByTestId('pic'));
-    expect(screen.getByRole('img', { name: 'Octopus' })).toBe(screen.getByTestId('pic'));
-  });
-
   it('opens no long-press menu', () => {
     render(<Picture src="/a.webp" testId="pic" />);
     const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });

@@ -2,15 +2,14 @@ import { useState } from 'preact/hooks';
 import type { ComponentChildren, JSX } from 'preact';
 import './picture.css';
 
-export type PictureFit = 'contain' | 'cover' | 'fill';
+type PictureFit = 'contain' | 'cover' | 'fill';
 
-export interface PictureProps {
+interface PictureProps {
   src: string;
   /** Any CSS length, e.g. 'clamp(80px, 12cqw, 150px)'. */
   width?: string;
   height?: string;
   fit?: PictureFit;
-  alt?: string;
   class?: string;
   style?: JSX.CSSProperties;
   /** Drawn in the same box when the picture cannot be loaded; nothing means an empty box. */
@@ -41,9 +40,7 @@ export function Picture(props: PictureProps): JSX.Element {
         data-fallback="true"
         data-testid={props.testId}
         onContextMenu={blockMenu}
-        role={props.alt ? 'img' : undefined}
-        aria-label={props.alt || undefined}
-        aria-hidden={props.alt ? undefined : true}
+        aria-hidden={true}
       >
         {props.fallback}
       </div>
@@ -63,7 +60,7 @@ export function Picture(props: PictureProps): JSX.Element {
         objectFit: props.fit ?? 'contain',
         imageRendering: props.quality === 'high' ? 'smooth' : undefined,
       }}
-      alt={props.alt ?? ''}
+      alt=""
       decoding="async"
       draggable={false}
       data-testid={props.testId}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { ScrollRow, ScrollRowController } from './scroll_row';
 
 /** What the browser would lay out: the content's width and the row's visible width. */
@@ -26,12 +26,14 @@ function advance(ms: number): void {
 
 function renderRow(controller = new ScrollRowController()) {
   const view = render(
-    <ScrollRow controller={controller} gap="8px" testId="row">
+    <ScrollRow controller={controller}>
       <div>one</div>
       <div>two</div>
     </ScrollRow>,
   );
-  return { ...view, controller, row: screen.getByTestId('row') };
+  const row = view.container.querySelector<HTMLElement>('.tk-scroll-row');
+  if (!row) throw new Error('the row was not drawn');
+  return { ...view, controller, row };
 }
 
 function scrollTo(row: HTMLElement, left: number): void {

@@ -156,14 +156,11 @@ export class ScrollRowController extends ChangeNotifier {
   }
 }
 
-export interface ScrollRowProps {
+interface ScrollRowProps {
   controller: ScrollRowController;
   children?: ComponentChildren;
   /** On the scrolling element, e.g. for its padding or height. */
   class?: string;
-  /** The CSS gap between the children. */
-  gap?: string;
-  testId?: string;
 }
 
 /** A row that scrolls sideways under the finger, with no scrollbar, driven and watched by its controller. */
@@ -179,12 +176,8 @@ export function ScrollRow(props: ScrollRowProps): JSX.Element {
   }, [controller]);
 
   return (
-    <div
-      ref={rowRef}
-      class={props.class ? `tk-scroll-row ${props.class}` : 'tk-scroll-row'}
-      data-testid={props.testId}
-    >
-      <div ref={contentRef} class="tk-scroll-row__content" style={{ gap: props.gap }}>
+    <div ref={rowRef} class={props.class ? `tk-scroll-row ${props.class}` : 'tk-scroll-row'}>
+      <div ref={contentRef} class="tk-scroll-row__content">
         {props.children}
       </div>
     </div>

@@ -30,7 +30,7 @@ export function whenPicturesDrawn(
 }
 
 /** Runs `then` when the browser has nothing else to do, within a second. */
-export function whenIdle(then: () => void): void {
+function whenIdle(then: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then(), { timeout: 1000 });
   else setTimeout(then, 50);
 }

@@ -19,18 +19,10 @@ beforeEach(() => {
 
 function renderSlider(props: Partial<SliderProps> = {}) {
   const onChange = vi.fn<(value: number) => void>();
-  const onChangeEnd = vi.fn<(value: number) => void>();
   const view = render(
-    <Slider
-      value={0}
-      onChange={onChange}
-      onChangeEnd={onChangeEnd}
-      ariaLabel="Music volume"
-      testId="s"
-      {...props}
-    />,
+    <Slider value={0} onChange={onChange} ariaLabel="Music volume" testId="s" {...props} />,
   );
-  return { ...view, onChange, onChangeEnd, slider: screen.getByTestId('s') };
+  return { ...view, onChange, slider: screen.getByTestId('s') };
 }
 
 describe('Slider pointer input', () => {
@@ -57,29 +49,24 @@ describe('Slider pointer input', () => {
     expect(onChange.mock.calls[0]![0]).toBeCloseTo(expected, 9);
   });
 
-  it('reports each new value once while dragging, and the last one on release', () => {
-    const { onChange, onChangeEnd, slider } = renderSlider({ divisions: 4 });
+  it('reports each new value once while dragging', () => {
+    const { onChange, slider } = renderSlider({ divisions: 4 });
     fireEvent.pointerDown(slider, { pointerId: 7, clientX: 100 });
     for (const clientX of [110, 130, 140, 160, 180, 190])
       fireEvent.pointerMove(slider, { pointerId: 7, clientX });
     expect(onChange.mock.calls).toEqual([[0.25], [0.5]]);
-    expect(onChangeEnd).not.toHaveBeenCalled();
-    fireEvent.pointerUp(slider, { pointerId: 7, clientX: 190 });
-    expect(onChangeEnd.mock.calls).toEqual([[0.5]]);
   });
 
   it('follows only the pointer that pressed it', () => {
-    const { onChange, onChangeEnd, slider } = renderSlider({ divisions: 4 });
+    const { onChange, slider } = renderSlider({ divisions: 4 });
     fireEvent.pointerMove(slider, { pointerId: 1, clientX: 300 });
     fireEvent.pointerDown(slider, { pointerId: 1, clientX: 100 });
     fireEvent.pointerMove(slider, { pointerId: 2, clientX: 300 });
     fireEvent.pointerUp(slider, { pointerId: 2, clientX: 300 });
     expect(onChange).not.toHaveBeenCalled();
-    expect(onChangeEnd).not.toHaveBeenCalled();
     fireEvent.pointerUp(slider, { pointerId: 1, clientX: 100 });
     fireEvent.pointerMove(slider, { pointerId: 1, clientX: 300 });
     expect(onChange).not.toHaveBeenCalled();
-    expect(onChangeEnd.mock.calls).toEqual([[0]]);
   });
 
   it('captures the pointer, so a drag off the track keeps working', () => {
@@ -109,10 +96,9 @@ describe('Slider keyboard input', () => {
     ['End', 0.5, 1],
     ['ArrowRight', 0.3, 0.5],
   ])('%s from %s moves to %s', (key, value, expected) => {
-    const { onChange, onChangeEnd, slider } = renderSlider({ divisions: 4, value });
+    const { onChange, slider } = renderSlider({ divisions: 4, value });
     fireEvent.keyDown(slider, { key });
     expect(onChange.mock.calls).toEqual([[expected]]);
-    expect(onChangeEnd.mock.calls).toEqual([[expected]]);
   });
 
   it.each([
@@ -121,10 +107,9 @@ describe('Slider keyboard input', () => {
     ['ArrowLeft', 0],
     ['Home', 0],
   ])('%s at %s is no change', (key, value) => {
-    const { onChange, onChangeEnd, slider } = renderSlider({ divisions: 4, value });
+    const { onChange, slider } = renderSlider({ divisions: 4, value });
     fireEvent.keyDown(slider, { key });
     expect(onChange).not.toHaveBeenCalled();
-    expect(onChangeEnd).not.toHaveBeenCalled();
   });
 
   it('steps a tenth of the range without divisions', () => {
@@ -155,13 +140,5 @@ describe('Slider state', () => {
     const { slider } = renderSlider({ value: 0.25 });
     expect(slider.querySelector<HTMLElement>('.tk-slider__rail')!.style.transform).toBe('translateX(25%)');
     expect(slider.querySelector<HTMLElement>('.tk-slider__active')!.style.transform).toBe('scaleX(0.25)');
-  });
-
-  it('ignores pointer and keys while disabled', () => {
-    const { onChange, slider } = renderSlider({ divisions: 4, value: 0.5, disabled: true });
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: 300 });
-    fireEvent.keyDown(slider, { key: 'End' });
-    expect(onChange).not.toHaveBeenCalled();
-    expect(slider.getAttribute('aria-disabled')).toBe('true');
   });
 });

@@ -9,13 +9,10 @@ export interface SliderProps {
   /** How many equal steps the range is cut into; values snap to them. None = any value. */
   divisions?: number;
   onChange: (value: number) => void;
-  /** Called once when the player lets go (or after each key press). */
-  onChangeEnd?: (value: number) => void;
   ariaLabel: string;
   testId?: string;
   activeColor?: string;
   inactiveColor?: string;
-  disabled?: boolean;
 }
 
 /** The step keys take when the slider has no divisions: a tenth of the range. */
@@ -26,7 +23,7 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /** The value at a share (0..1) of the range, snapped to the divisions when there are any. */
-export function sliderValueAt(fraction: number, min: number, max: number, divisions?: number): number {
+function sliderValueAt(fraction: number, min: number, max: number, divisions?: number): number {
   const f = clamp(fraction, 0, 1);
   if (!divisions || divisions < 1) return min + f * (max - min);
   const steps = Math.round(divisions);
@@ -52,11 +49,10 @@ export function Slider(props: SliderProps): JSX.Element {
   const latest = useRef(props);
   latest.current = props;
 
-  const report = (next: number): boolean => {
-    if (next === shown.current) return false;
+  const report = (next: number): void => {
+    if (next === shown.current) return;
     shown.current = next;
     latest.current.onChange(next);
-    return true;
   };
 
   const valueAtPointer = (clientX: number): number => {
@@ -66,7 +62,7 @@ export function Slider(props: SliderProps): JSX.Element {
   };
 
   const onPointerDown = (event: PointerEvent): void => {
-    if (props.disabled || dragging.current !== null) return;
+    if (dragging.current !== null) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     dragging.current = event.pointerId;
     const target = event.currentTarget as HTMLElement;
@@ -89,11 +85,9 @@ export function Slider(props: SliderProps): JSX.Element {
     dragging.current = null;
     const target = event.currentTarget as HTMLElement;
     if (target.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
-    latest.current.onChangeEnd?.(shown.current);
   };
 
   const onKeyDown = (event: KeyboardEvent): void => {
-    if (props.disabled) return;
     const steps = props.divisions && props.divisions >= 1 ? Math.round(props.divisions) : freeKeySteps;
     const index = Math.round(fraction * steps);
     let nextIndex: number;
@@ -117,7 +111,7 @@ export function Slider(props: SliderProps): JSX.Element {
     }
     event.preventDefault();
     const next = sliderValueAt(clamp(nextIndex, 0, steps) / steps, min, max, steps);
-    if (report(next)) latest.current.onChangeEnd?.(next);
+    report(next);
   };
 
   const colours: JSX.CSSProperties = {
@@ -129,13 +123,12 @@ export function Slider(props: SliderProps): JSX.Element {
     <div
       class="tk-slider"
       role="slider"
-      tabIndex={props.disabled ? -1 : 0}
+      tabIndex={0}
       aria-label={props.ariaLabel}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
       aria-orientation="horizontal"
-      aria-disabled={props.disabled ? 'true' : undefined}
       data-testid={props.testId}
       style={colours}
       onPointerDown={onPointerDown}

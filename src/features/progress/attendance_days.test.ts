@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
-import { attendanceOn, formatLocalDate, parseLocalDate } from './attendance_days';
-import { GameStorage } from './game_storage';
+import { installTestDoubles, type TestDoubles } from '../../platform/testing';
+import { attendanceOn, checkInGems, formatLocalDate, parseLocalDate } from './attendance_days';
+import { GameStorage } from '../game/data/game_storage';
 
 let doubles: TestDoubles;
 
@@ -189,5 +189,19 @@ describe('across a clock change', () => {
     const justAfterMidnight = new Date(Date.UTC(2025, 2, 4, 23, 30));
     expect(formatLocalDate(justAfterMidnight)).toBe('2025-03-05');
     expect(attendanceOn(justAfterMidnight, '2025-03-04', 1).day).toBe(2);
+  });
+});
+
+describe('the gems of each streak day', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [3, 2],
+    [4, 2],
+    [5, 5],
+    [0, 0],
+    [6, 0],
+  ])('day %i pays %i', (day, gems) => {
+    expect(checkInGems(day)).toBe(gems);
   });
 });

@@ -1,8 +1,24 @@
-import { debugLog } from '../../../platform';
+import { debugLog } from '../../platform';
 
 /** The streak runs day 1 to day 5, then starts again at day 1. */
 export const attendanceCycleDays = 5;
 const dayMs = 24 * 60 * 60 * 1000;
+
+/** The diamonds a streak day pays: 1, 1, 2, 2 and 5 on the fifth day; 0 for a day outside the streak. */
+export function checkInGems(day: number): number {
+  switch (day) {
+    case 1:
+    case 2:
+      return 1;
+    case 3:
+    case 4:
+      return 2;
+    case 5:
+      return 5;
+    default:
+      return 0;
+  }
+}
 
 export interface AttendanceResult {
   day: number;

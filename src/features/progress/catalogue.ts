@@ -1,14 +1,21 @@
-import type { Texts } from '../../../l10n/app_localizations';
+import type { Texts } from '../../l10n/app_localizations';
 
-/** What analytics calls the two halves of the shop: stall interiors and gloves. */
+/**
+ * Everything the shop sells, in one place: the ids the store keeps, the prices the ledger takes, the
+ * names the shop shows and the pictures both the shop's tiles and the cooking board draw.
+ */
+
+/** The two halves of the shop (and what analytics calls them): stall interiors and gloves. */
 export type ShopCategory = 'interior' | 'fashion';
 
 export interface ShopCatalogueItem {
   id: string;
+  /** The half of the shop it is in, which is also what it is worn as: a plate or a glove. */
   category: ShopCategory;
   /** In gems; 0 for the two basics every player owns from the start. */
   price: number;
   name: Texts;
+  /** Drawn on the shop's tile and, once worn, by the cooking board: the plate under the cells, or the glove. */
   picture: string;
   /** Shown for 2 s after a purchase; the basics cannot be bought and have none. */
   purchaseMessage?: Texts;
@@ -94,6 +101,10 @@ export const fashionItems: readonly ShopCatalogueItem[] = [
   },
 ];
 
+/** The plate and the glove every player owns and wears from the start. */
+export const basicInterior = 'mold_area';
+export const basicHand = 'hand';
+
 const byId = new Map([...interiorItems, ...fashionItems].map((item) => [item.id, item]));
 
 export function shopItemOf(id: string | undefined): ShopCatalogueItem | undefined {
@@ -106,9 +117,11 @@ export function shopItemPrice(id: string | undefined): number | undefined {
   return item && item.price > 0 ? item.price : undefined;
 }
 
-/** The "Equipped", "Equip" and "Purchase" texts of the action button; "Equipped" also marks a tile. */
-export const shopTexts = {
-  equipped: { en: 'Equipped', ko: '착용중', ja: '装備中', zh: '已装备' },
-  equip: { en: 'Equip', ko: '착용하기', ja: '装備する', zh: '装备' },
-  purchase: { en: 'Purchase', ko: '구입하기', ja: '購入', zh: '购买' },
-} satisfies Record<string, Texts>;
+/** The worn item of a half of the shop, or its basic when the id is not one the shop sells there. */
+export function wornItem(category: ShopCategory, id: string): ShopCatalogueItem {
+  const item = byId.get(id);
+  if (item && item.category === category) return item;
+  const basic = byId.get(category === 'interior' ? basicInterior : basicHand);
+  if (!basic) throw new Error(`the catalogue has no basic ${category}`);
+  return basic;
+}

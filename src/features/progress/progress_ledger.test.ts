@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
-import { MemoryWindowHub } from '../../../platform/window_sync';
-import { GameRegion } from './game_models';
+import { installTestDoubles, type TestDoubles } from '../../platform/testing';
+import { MemoryWindowHub } from '../../platform/window_sync';
+import { GameRegion } from '../game/data/game_models';
 import { ProgressLedger, ProgressSaveError } from './progress_ledger';
 
 let doubles: TestDoubles;
@@ -60,10 +60,7 @@ describe('two windows on one store', () => {
     plant({ player_gems: 30 });
     const a = await openWindow();
     const b = await openWindow();
-    const [plate, glove] = await Promise.all([
-      a.buyShopItem('christmas_area', 30, 'interior'),
-      b.buyShopItem('pink_hand', 10, 'fashion'),
-    ]);
+    const [plate, glove] = await Promise.all([a.buyShopItem('christmas_area'), b.buyShopItem('pink_hand')]);
     expect([plate, glove]).toEqual(['bought', 'short']);
     expect(stored('player_gems')).toBe(0);
     expect(stored('owned_shop_items')).toEqual(['mold_area', 'hand', 'christmas_area']);
@@ -77,8 +74,8 @@ describe('two windows on one store', () => {
     plant({ player_coins: 12000, player_gems: 12 });
     const a = await openWindow();
     const b = await openWindow();
-    expect(await a.unlockRegion(GameRegion.coastalCity, 10000, 10)).toBe('unlocked');
-    expect(await b.unlockRegion(GameRegion.midTown, 2000, 2)).toBe('unlocked');
+    expect(await a.unlockRegion(GameRegion.coastalCity)).toBe('unlocked');
+    expect(await b.unlockRegion(GameRegion.midTown)).toBe('unlocked');
     expect(stored('player_coins')).toBe(0);
     expect(stored('player_gems')).toBe(0);
     expect(stored('unlocked_regions')).toEqual(['countryside', 'midTown', 'coastalCity']);
@@ -88,7 +85,7 @@ describe('two windows on one store', () => {
     plant({ player_coins: 12000, player_gems: 12 });
     const cooking = await openWindow();
     const map = await openWindow();
-    await map.unlockRegion(GameRegion.coastalCity, 10000, 10);
+    await map.unlockRegion(GameRegion.coastalCity);
     cooking.earn({ coins: 400 });
     await settle();
     expect(stored('player_coins')).toBe(2400);
@@ -99,9 +96,8 @@ describe('two windows on one store', () => {
     plant({ player_gems: 30 });
     const a = await openWindow();
     const b = await openWindow();
-    const reward = (): number => 1;
-    const first = await a.claimAttendance(reward);
-    const second = await b.claimAttendance(reward);
+    const first = await a.claimAttendance();
+    const second = await b.claimAttendance();
     expect([first.claimed, second.claimed]).toEqual([true, false]);
     expect(second.result.alreadyClaimedToday).toBe(true);
     expect(stored('player_gems')).toBe(31);
@@ -132,9 +128,7 @@ describe('a store that refuses writes', () => {
     const ledger = await openWindow();
     const before = new Map(doubles.preferences.raw);
     doubles.preferences.memory.refuseWrites = (key) => key === refusedKey;
-    await expect(ledger.buyShopItem('christmas_area', 30, 'interior')).rejects.toBeInstanceOf(
-      ProgressSaveError,
-    );
+    await expect(ledger.buyShopItem('christmas_area')).rejects.toBeInstanceOf(ProgressSaveError);
     expect(new Map(doubles.preferences.raw)).toEqual(before);
     expect(ledger.progress.gems).toBe(30);
     expect(ledger.progress.ownedShopItems.has('christmas_area')).toBe(false);
@@ -145,7 +139,7 @@ describe('a store that refuses writes', () => {
     plant({ player_coins: 2500, player_gems: 2 });
     const ledger = await openWindow();
     doubles.preferences.memory.refuseWrites = (key) => key === 'player_coins';
-    await expect(ledger.unlockRegion(GameRegion.midTown, 2000, 2)).rejects.toBeInstanceOf(ProgressSaveError);
+    await expect(ledger.unlockRegion(GameRegion.midTown)).rejects.toBeInstanceOf(ProgressSaveError);
     expect(stored('unlocked_regions')).toBeUndefined();
     expect(stored('player_coins')).toBe(2500);
     expect(ledger.progress.unlockedRegions.get(GameRegion.midTown)).toBe(false);
@@ -184,7 +178,7 @@ describe('a store that refuses writes', () => {
     const ledger = await openWindow();
     doubles.preferences.memory.refuseWrites = true;
     ledger.earn({ coins: 400 });
-    expect(await ledger.buyShopItem('pink_hand', 10, 'fashion')).toBe('short');
+    expect(await ledger.buyShopItem('pink_hand')).toBe('short');
     expect(ledger.progress.coins).toBe(400);
   });
 });
@@ -194,21 +188,16 @@ describe('the ledger’s own rules', () => {
     [
       'a region already open',
       () => ({}),
-      (l: ProgressLedger) => l.unlockRegion(GameRegion.countryside, 0, 0),
+      (l: ProgressLedger) => l.unlockRegion(GameRegion.countryside),
       'already',
     ],
     [
       'an item already owned',
       () => ({ player_gems: 99 }),
-      (l: ProgressLedger) => l.buyShopItem('hand', 10, 'fashion'),
+      (l: ProgressLedger) => l.buyShopItem('hand'),
       'owned',
     ],
-    [
-      'a glove not owned',
-      () => ({}),
-      (l: ProgressLedger) => l.equipShopItem('blue_hand', 'fashion'),
-      'notOwned',
-    ],
+    ['a glove not owned', () => ({}), (l: ProgressLedger) => l.equipShopItem('blue_hand'), 'notOwned'],
   ])('refuses %s and writes nothing', async (_what, values, act, outcome) => {
     plant(values());
     const ledger = await openWindow();
@@ -303,9 +292,7 @@ describe('earnings while the store refuses some keys', () => {
     const ledger = await openWindow();
     doubles.preferences.memory.refuseWrites = (key) => key !== 'player_coins';
     ledger.earn({ coins: 400 });
-    await expect(ledger.buyShopItem('christmas_area', 30, 'interior')).rejects.toBeInstanceOf(
-      ProgressSaveError,
-    );
+    await expect(ledger.buyShopItem('christmas_area')).rejects.toBeInstanceOf(ProgressSaveError);
     expect([stored('player_coins'), stored('player_gems'), stored('owned_shop_items')]).toEqual([
       2900,
       30,
@@ -342,21 +329,13 @@ async function reopen(): Promise<ProgressLedger> {
 const snapshot = (): string => JSON.stringify([...doubles.preferences.raw].sort());
 
 const changes: [string, Record<string, unknown>, (l: ProgressLedger) => Promise<unknown>][] = [
-  ['buying the plate', { player_gems: 30 }, (l) => l.buyShopItem('christmas_area', 30, 'interior')],
+  ['buying the plate', { player_gems: 30 }, (l) => l.buyShopItem('christmas_area')],
   [
     'claiming the check-in',
     { player_gems: 30, last_attendance_date: '2025-03-02', consecutive_days: 1 },
-    (l) =>
-      l.claimAttendance(
-        () => 1,
-        () => new Date(2025, 2, 3, 12),
-      ),
+    (l) => l.claimAttendance(() => new Date(2025, 2, 3, 12)),
   ],
-  [
-    'unlocking Mid City',
-    { player_coins: 2500, player_gems: 2 },
-    (l) => l.unlockRegion(GameRegion.midTown, 2000, 2),
-  ],
+  ['unlocking Mid City', { player_coins: 2500, player_gems: 2 }, (l) => l.unlockRegion(GameRegion.midTown)],
 ];
 
 describe('a change cut off by the process dying', () => {
@@ -393,7 +372,7 @@ describe('a change cut off by the process dying', () => {
     hub = new MemoryWindowHub(); // the shop's window dies with its lock
     const shop = await openWindow();
     killAtWrite(2); // the note and the owned list get through
-    void shop.buyShopItem('christmas_area', 30, 'interior');
+    void shop.buyShopItem('christmas_area');
     await settle();
     expect([stored('owned_shop_items'), stored('player_gems')]).toEqual([
       ['mold_area', 'hand', 'christmas_area'],
@@ -455,7 +434,7 @@ describe('a change left written down at start-up', () => {
     doubles.preferences.memory.refuseWrites = true;
     const ledger = await openWindow();
     expect([ledger.progress.gems, ledger.saveProblem]).toEqual([30, true]);
-    await expect(ledger.buyShopItem('pink_hand', 10, 'fashion')).rejects.toBeInstanceOf(ProgressSaveError);
+    await expect(ledger.buyShopItem('pink_hand')).rejects.toBeInstanceOf(ProgressSaveError);
     ledger.earn({ coins: 400 });
     await vi.advanceTimersByTimeAsync(0);
     expect([stored('player_gems'), stored('player_coins'), stored('owned_shop_items')]).toEqual([

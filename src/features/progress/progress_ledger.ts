@@ -1,32 +1,26 @@
-import { ChangeNotifier } from '../../../base/listenable';
-import { debugLog, onPlatformReset, platform, type WindowSync } from '../../../platform';
-import { attendanceOn, formatLocalDate, type AttendanceResult } from './attendance_days';
-import { GameRegion } from './game_models';
-import { GameStorage, storedText, type PendingChange, type StorageKeyName } from './game_storage';
+import { ChangeNotifier } from '../../base/listenable';
+import { debugLog, onPlatformReset, platform, type WindowSync } from '../../platform';
+import type { GameRegion } from '../game/data/game_models';
+import { GameStorage, type PendingChange, type StorageKeyName } from '../game/data/game_storage';
+import { attendanceOn, type AttendanceResult } from './attendance_days';
+import { readStoredProgress, withKey, writesFor } from './progress_keys';
+import {
+  buyDeal,
+  claimDeal,
+  equipDeal,
+  sameProgress,
+  startingProgress,
+  unlockDeal,
+  withEarning,
+  withoutSaved,
+  type AttendanceClaim,
+  type Deal,
+  type Earning,
+  type Earnings,
+  type Progress,
+} from './progress_rules';
 
-/** What the player has earned and bought: everything the ledger owns in the preference store. */
-export interface Progress {
-  readonly coins: number;
-  readonly gems: number;
-  readonly reputation: number;
-  readonly ownedShopItems: ReadonlySet<string>;
-  readonly equippedBackground: string;
-  readonly equippedHand: string;
-  readonly unlockedRegions: ReadonlyMap<GameRegion, boolean>;
-  readonly consecutiveDays: number;
-  readonly lastAttendanceDate: string | undefined;
-  readonly tutorialShown: boolean;
-  readonly forcedEventDone: boolean;
-}
-
-export type EquipSlot = 'interior' | 'fashion';
-
-/** A check-in claim: whether it paid, the day the store recorded, and the gems paid. */
-export interface AttendanceClaim {
-  claimed: boolean;
-  result: AttendanceResult;
-  gems: number;
-}
+export type { AttendanceClaim, Earnings, Progress } from './progress_rules';
 
 /** A change that could not be written whole; nothing of it is stored, and the caller tells the player. */
 export class ProgressSaveError extends Error {
@@ -36,66 +30,7 @@ export class ProgressSaveError extends Error {
   }
 }
 
-const maxReputation = 100;
 const retryMs = 5000;
-
-export const startingProgress: Progress = {
-  coins: 0,
-  gems: 0,
-  reputation: 10,
-  ownedShopItems: new Set(['mold_area', 'hand']),
-  equippedBackground: 'mold_area',
-  equippedHand: 'hand',
-  unlockedRegions: new Map([
-    [GameRegion.countryside, true],
-    [GameRegion.midTown, false],
-    [GameRegion.coastalCity, false],
-    [GameRegion.metroCity, false],
-  ]),
-  consecutiveDays: 0,
-  lastAttendanceDate: undefined,
-  tutorialShown: false,
-  forcedEventDone: false,
-};
-
-/** A change that must go through whole or not at all: it decides from the values stored now. */
-interface Deal<R> {
-  name: string;
-  decide(progress: Progress): { next: Progress; outcome: R };
-}
-
-/** Earnings: a change of balances that is never refused and is kept until it has been saved. */
-export interface Earnings {
-  coins?: number;
-  gems?: number;
-  reputation?: number;
-}
-
-/**
- * One earning as it waits to be saved. Each field moves one stored key and depends on nothing else,
- * so a key that is saved is done with its field while the others wait.
- */
-interface Earning extends Earnings {
-  tutorialShown?: true;
-  forcedEventDone?: true;
-}
-
-function withEarning(p: Progress, e: Earning): Progress {
-  return {
-    ...p,
-    coins: Math.max(0, p.coins + (e.coins ?? 0)),
-    gems: Math.max(0, p.gems + (e.gems ?? 0)),
-    reputation: Math.min(maxReputation, Math.max(0, p.reputation + (e.reputation ?? 0))),
-    tutorialShown: p.tutorialShown || e.tutorialShown === true,
-    forcedEventDone: p.forcedEventDone || e.forcedEventDone === true,
-  };
-}
-
-/** The earning without the fields whose keys were saved; undefined once nothing of it is left. */
-function withoutSaved(e: Earning, saved: ReadonlySet<keyof Progress>): Earning | undefined {
-  const left = Object.entries(e).filter(([field]) => !saved.has(field as keyof Progress));
-  return left.length > 0 ? (Object.fromEntries(left) as Earning) : undefined;
-}
 
 /** The balances this window shows but the store does not hold yet: lost if the game closes now. */
 export interface HeldEarnings {
@@ -104,143 +39,8 @@ export interface HeldEarnings {
   reputation: number;
 }
 
-function sameList(a: Iterable<unknown>, b: Iterable<unknown>): boolean {
-  const x = [...a];
-  const y = [...b];
-  return x.length === y.length && x.every((value, i) => value === y[i]);
-}
-
-function sameProgress(a: Progress, b: Progress): boolean {
-  return (
-    a.coins === b.coins &&
-    a.gems === b.gems &&
-    a.reputation === b.reputation &&
-    sameList(a.ownedShopItems, b.ownedShopItems) &&
-    a.equippedBackground === b.equippedBackground &&
-    a.equippedHand === b.equippedHand &&
-    sameList(a.unlockedRegions, b.unlockedRegions) &&
-    sameList([...a.unlockedRegions.values()], [...b.unlockedRegions.values()]) &&
-    a.consecutiveDays === b.consecutiveDays &&
-    a.lastAttendanceDate === b.lastAttendanceDate &&
-    a.tutorialShown === b.tutorialShown &&
-    a.forcedEventDone === b.forcedEventDone
-  );
-}
-
-/** What is worn is what the store says, when the player owns it; anything else wears the default. */
-function wornIf(owned: ReadonlySet<string>, id: string, fallback: string): string {
-  return owned.has(id) ? id : fallback;
-}
-
-async function readStoredProgress(): Promise<Progress> {
-  const ownedShopItems = await GameStorage.loadOwnedShopItems();
-  return {
-    coins: await GameStorage.loadCoins(),
-    gems: await GameStorage.loadGems(),
-    reputation: await GameStorage.loadReputation(),
-    ownedShopItems,
-    equippedBackground: wornIf(
-      ownedShopItems,
-      await GameStorage.loadEquippedBackground(),
-      startingProgress.equippedBackground,
-    ),
-    equippedHand: wornIf(ownedShopItems, await GameStorage.loadEquippedHand(), startingProgress.equippedHand),
-    unlockedRegions: await GameStorage.loadUnlockedRegions(),
-    consecutiveDays: await GameStorage.loadConsecutiveDays(),
-    lastAttendanceDate: await GameStorage.loadLastAttendanceDate(),
-    tutorialShown: await GameStorage.loadTutorialShown(),
-    forcedEventDone: await GameStorage.loadNyangNyangForcedSecondEventDone(),
-  };
-}
-
-/** One key's write: the value it holds, whether the change touches it, and the text it is stored as. */
-interface KeyWrite {
-  key: StorageKeyName;
-  field: keyof Progress;
-  changed(before: Progress, after: Progress): boolean;
-  text(p: Progress): string;
-}
-
-const raised = (pick: (p: Progress) => number) => (before: Progress, after: Progress) =>
-  pick(after) > pick(before);
-const lowered = (pick: (p: Progress) => number) => (before: Progress, after: Progress) =>
-  pick(after) < pick(before);
-
-/**
- * The order of the writes: what is bought or earned is stored before any price is taken, so a write
- * that fails halfway has never spent without delivering. The check-in's record comes after its gems.
- */
-const keyWrites: readonly KeyWrite[] = [
-  {
-    key: 'ownedShopItems',
-    field: 'ownedShopItems',
-    changed: (b, a) => !sameList(b.ownedShopItems, a.ownedShopItems),
-    text: (p) => storedText.ownedShopItems(p.ownedShopItems),
-  },
-  {
-    key: 'unlockedRegions',
-    field: 'unlockedRegions',
-    changed: (b, a) => !sameList([...b.unlockedRegions.values()], [...a.unlockedRegions.values()]),
-    text: (p) => storedText.unlockedRegions(p.unlockedRegions),
-  },
-  {
-    key: 'equippedBackground',
-    field: 'equippedBackground',
-    changed: (b, a) => b.equippedBackground !== a.equippedBackground,
-    text: (p) => storedText.text(p.equippedBackground),
-  },
-  {
-    key: 'equippedHand',
-    field: 'equippedHand',
-    changed: (b, a) => b.equippedHand !== a.equippedHand,
-    text: (p) => storedText.text(p.equippedHand),
-  },
-  {
-    key: 'tutorialShown',
-    field: 'tutorialShown',
-    changed: (b, a) => !b.tutorialShown && a.tutorialShown,
-    text: storedText.flag,
-  },
-  {
-    key: 'nyangNyangForcedSecondEventDone',
-    field: 'forcedEventDone',
-    changed: (b, a) => !b.forcedEventDone && a.forcedEventDone,
-    text: storedText.flag,
-  },
-  { key: 'coins', field: 'coins', changed: raised((p) => p.coins), text: (p) => storedText.count(p.coins) },
-  { key: 'gems', field: 'gems', changed: raised((p) => p.gems), text: (p) => storedText.count(p.gems) },
-  {
-    key: 'reputation',
-    field: 'reputation',
-    changed: (b, a) => b.reputation !== a.reputation,
-    text: (p) => storedText.count(p.reputation),
-  },
-  {
-    key: 'lastAttendanceDate',
-    field: 'lastAttendanceDate',
-    changed: (b, a) => a.lastAttendanceDate !== undefined && b.lastAttendanceDate !== a.lastAttendanceDate,
-    text: (p) => storedText.text(p.lastAttendanceDate ?? ''),
-  },
-  {
-    key: 'consecutiveDays',
-    field: 'consecutiveDays',
-    changed: (b, a) => b.consecutiveDays !== a.consecutiveDays,
-    text: (p) => storedText.count(p.consecutiveDays),
-  },
-  { key: 'coins', field: 'coins', changed: lowered((p) => p.coins), text: (p) => storedText.count(p.coins) },
-  { key: 'gems', field: 'gems', changed: lowered((p) => p.gems), text: (p) => storedText.count(p.gems) },
-];
-
-/** `into` with the value of one key taken from `from`. */
-function withKey(into: Progress, from: Progress, write: KeyWrite): Progress {
-  return { ...into, [write.field]: from[write.field] };
-}
-
-/** What this window has added to the stored balances: the soak checks that every window's share arrived. */
-export interface LedgerTally {
-  coins: number;
-  gems: number;
-}
+/** What one commit of this window found stored and left stored. */
+export type StoredListener = (found: Progress, left: Progress) => void;
 
 /**
  * The one owner of the stored progress. Nobody writes a balance copied earlier: screens ask for a
@@ -276,7 +76,7 @@ export class ProgressLedger extends ChangeNotifier {
   private _committing = 0;
   private _reportedProblem = false;
   private _unsubscribe: (() => void)[] = [];
-  readonly tally: LedgerTally = { coins: 0, gems: 0 };
+  private readonly _storedListeners = new Set<StoredListener>();
 
   /** `windowSync` stands in for the platform's, so a test can run two windows on one store. */
   constructor(private readonly _windowSync?: WindowSync) {
@@ -395,50 +195,19 @@ export class ProgressLedger extends ChangeNotifier {
 
   // ── deals ────────────────────────────────────────────────────────────────
 
-  /** Spends the price and owns and wears the item; refused when it is owned or the gems fall short. */
-  buyShopItem(id: string, price: number, slot: EquipSlot): Promise<'bought' | 'owned' | 'short'> {
-    return this._deal({
-      name: `buy ${id}`,
-      decide: (p) => {
-        if (p.ownedShopItems.has(id)) return { next: p, outcome: 'owned' };
-        if (p.gems < price) return { next: p, outcome: 'short' };
-        return {
-          next: {
-            ...equipped(p, id, slot),
-            gems: p.gems - price,
-            ownedShopItems: new Set([...p.ownedShopItems, id]),
-          },
-          outcome: 'bought',
-        };
-      },
-    });
+  /** Buys a catalogue item at the catalogue's price and wears it (see `buyDeal`). */
+  buyShopItem(id: string): Promise<'bought' | 'owned' | 'short' | 'unknown'> {
+    return this._deal(buyDeal(id));
   }
 
-  equipShopItem(id: string, slot: EquipSlot): Promise<'equipped' | 'notOwned'> {
-    return this._deal({
-      name: `equip ${id}`,
-      decide: (p) =>
-        p.ownedShopItems.has(id)
-          ? { next: equipped(p, id, slot), outcome: 'equipped' }
-          : { next: p, outcome: 'notOwned' },
-    });
+  /** Wears an owned item in its half of the shop (see `equipDeal`). */
+  equipShopItem(id: string): Promise<'equipped' | 'notOwned'> {
+    return this._deal(equipDeal(id));
   }
 
-  /** Opens a region for its price; refused when it is open already or the balances fall short. */
-  unlockRegion(region: GameRegion, coins: number, gems: number): Promise<'unlocked' | 'already' | 'short'> {
-    return this._deal({
-      name: `unlock ${GameRegion[region]}`,
-      decide: (p) => {
-        if (p.unlockedRegions.get(region) === true) return { next: p, outcome: 'already' };
-        if (p.coins < coins || p.gems < gems) return { next: p, outcome: 'short' };
-        const unlockedRegions = new Map(p.unlockedRegions);
-        unlockedRegions.set(region, true);
-        return {
-          next: { ...p, coins: p.coins - coins, gems: p.gems - gems, unlockedRegions },
-          outcome: 'unlocked',
-        };
-      },
-    });
+  /** Opens a region for the map's price (see `unlockDeal`). */
+  unlockRegion(region: GameRegion): Promise<'unlocked' | 'already' | 'short'> {
+    return this._deal(unlockDeal(region));
   }
 
   /** Today's check-in as the stored record has it. */
@@ -450,28 +219,14 @@ export class ProgressLedger extends ChangeNotifier {
    * Claims today's check-in and pays its gems in one change. Claimed already (in this window or
    * another) pays nothing; the result tells which day the store recorded.
    */
-  claimAttendance(
-    rewardFor: (day: number) => number,
-    now: () => Date = () => new Date(),
-  ): Promise<AttendanceClaim> {
-    return this._deal<AttendanceClaim>({
-      name: 'claim the check-in',
-      decide: (p) => {
-        const today = now();
-        const result = attendanceOn(today, p.lastAttendanceDate, p.consecutiveDays);
-        if (!result.canClaimToday) return { next: p, outcome: { claimed: false, result, gems: 0 } };
-        const gems = rewardFor(result.day);
-        return {
-          next: {
-            ...p,
-            gems: p.gems + gems,
-            lastAttendanceDate: formatLocalDate(today),
-            consecutiveDays: result.day,
-          },
-          outcome: { claimed: true, result, gems },
-        };
-      },
-    });
+  claimAttendance(now: () => Date = () => new Date()): Promise<AttendanceClaim> {
+    return this._deal(claimDeal(now));
+  }
+
+  /** Tells `listener` of every commit of this window: what it found stored and what it left. */
+  onStored(listener: StoredListener): () => void {
+    this._storedListeners.add(listener);
+    return () => this._storedListeners.delete(listener);
   }
 
   // ── the commit ───────────────────────────────────────────────────────────
@@ -531,7 +286,7 @@ export class ProgressLedger extends ChangeNotifier {
     const saved = new Set<keyof Progress>();
     let stored = fresh;
     let failure: { error: unknown } | undefined;
-    for (const write of keyWrites.filter((key) => key.changed(fresh, earned))) {
+    for (const write of writesFor(fresh, earned)) {
       try {
         this._checkOpen();
         await GameStorage.writeRaw(write.key, write.text(earned));
@@ -543,7 +298,7 @@ export class ProgressLedger extends ChangeNotifier {
     }
     const decided = deal?.decide(earned);
     const next = decided?.next ?? earned;
-    const dealWrites = keyWrites.filter((key) => key.changed(earned, next));
+    const dealWrites = writesFor(earned, next);
     let refused: { error: unknown } | undefined;
     if (dealWrites.length > 0) {
       try {
@@ -574,8 +329,7 @@ export class ProgressLedger extends ChangeNotifier {
     this._stored = stored;
     const laid = this._unsaved.slice(0, count).map((e) => withoutSaved(e, saved));
     this._unsaved = [...laid.filter((e) => e !== undefined), ...this._unsaved.slice(count)];
-    this.tally.coins += stored.coins - fresh.coins;
-    this.tally.gems += stored.gems - fresh.gems;
+    for (const listener of this._storedListeners) listener(fresh, stored);
     if (saved.size > 0) {
       this._sync.announceChange();
       this._refusedAtStart = false;
@@ -697,10 +451,6 @@ export class ProgressLedger extends ChangeNotifier {
     ProgressLedger._instance?.dispose();
     ProgressLedger._instance = undefined;
   }
-}
-
-function equipped(p: Progress, id: string, slot: EquipSlot): Progress {
-  return slot === 'interior' ? { ...p, equippedBackground: id } : { ...p, equippedHand: id };
 }
 
 onPlatformReset(() => ProgressLedger.reset());

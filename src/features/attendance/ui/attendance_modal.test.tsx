@@ -19,7 +19,7 @@ import { GameRegion } from '../../game/data/game_models';
 import { GameStorage } from '../../game/data/game_storage';
 import { GameController } from '../../game/state/game_controller';
 import { playedEffects } from '../../game/state/game_test_kit';
-import { _rewardGems, AttendanceModal } from './attendance_modal';
+import { AttendanceModal } from './attendance_modal';
 
 // Every message the dialog asks for, in order: two can come in one turn, and the bar draws only the last.
 const messages = vi.hoisted(() => [] as { text: string; durationMs: number | undefined }[]);
@@ -149,18 +149,6 @@ function tileState(scene: Scene, day: number) {
 }
 
 describe('the reward of each day', () => {
-  it.each([
-    [1, 1],
-    [2, 1],
-    [3, 2],
-    [4, 2],
-    [5, 5],
-    [0, 0],
-    [6, 0],
-  ])('day %i pays %i', (day, gems) => {
-    expect(_rewardGems(day)).toBe(gems);
-  });
-
   it('pays 1, 1, 2, 2, 5 over five days in a row, and 1 again on the sixth with no check shown', async () => {
     const scene = setUp({ gems: 10 });
     let total = 10;

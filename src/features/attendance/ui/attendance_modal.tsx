@@ -13,9 +13,9 @@ import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AdManager } from '../../common/ad/ad_manager';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
-import { formatLocalDate } from '../../game/data/attendance_days';
-import type { AttendanceResult } from '../../game/data/game_storage';
-import { ProgressSaveError } from '../../game/data/progress_ledger';
+import { checkInGems, formatLocalDate } from '../../progress/attendance_days';
+import type { AttendanceResult } from '../../progress/attendance_days';
+import { ProgressSaveError } from '../../progress/progress_ledger';
 import type { GameController } from '../../game/state/game_controller';
 import './attendance_modal.css';
 
@@ -58,22 +58,6 @@ function rewardText(gems: number): Texts {
     ja: `出席報酬: ダイヤモンド ${gems}個獲得！`,
     zh: `签到奖励: 获得 ${gems} 个钻石！`,
   };
-}
-
-/** The diamonds a streak day pays: 1, 1, 2, 2 and 5 on the fifth day. */
-export function _rewardGems(day: number): number {
-  switch (day) {
-    case 1:
-    case 2:
-      return 1;
-    case 3:
-    case 4:
-      return 2;
-    case 5:
-      return 5;
-    default:
-      return 0;
-  }
 }
 
 /** Font sizes in px; Japanese and Chinese glyphs run wide, so they are drawn at 0.8 of these. */
@@ -268,7 +252,7 @@ export function AttendanceModal(props: { controller: GameController; close: () =
     try {
       // The gems and the day's record are one change: the day the store recorded is the day paid,
       // even if midnight passed while the dialog was open.
-      const claim = await ledger.claimAttendance(_rewardGems);
+      const claim = await ledger.claimAttendance();
       if (!claim.claimed) {
         // Claimed meanwhile somewhere else: that claim has paid for today.
         debugLog(unclaimableLine(claim.result));
@@ -322,7 +306,7 @@ export function AttendanceModal(props: { controller: GameController; close: () =
                   isClaimed={day < attendanceResult.day || (isToday && attendanceResult.alreadyClaimedToday)}
                   isPast={day < attendanceResult.day}
                   canClaim={isToday && attendanceResult.canClaimToday}
-                  gems={_rewardGems(day)}
+                  gems={checkInGems(day)}
                 />
               );
             })}

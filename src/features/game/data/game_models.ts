@@ -52,11 +52,6 @@ export function regionName(region: GameRegion): string {
   return GameRegion[region];
 }
 
-/** The region whose member name is exactly this text, if any. */
-export function regionFromName(name: string): GameRegion | undefined {
-  return allRegions.find((region) => GameRegion[region] === name);
-}
-
 export type IngredientId = 'redBean' | 'negi' | 'cheese' | 'bacon';
 
 export const ingredientIds: readonly IngredientId[] = ['redBean', 'negi', 'cheese', 'bacon'];

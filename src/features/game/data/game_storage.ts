@@ -5,10 +5,18 @@ import {
   StoredValueError,
   type PreferenceStore,
 } from '../../../platform';
-import { attendanceCycleDays, attendanceOn, formatLocalDate, type AttendanceResult } from './attendance_days';
+import {
+  attendanceCycleDays,
+  attendanceOn,
+  formatLocalDate,
+  type AttendanceResult,
+} from '../../progress/attendance_days';
+import { basicHand, basicInterior } from '../../progress/catalogue';
+import { maxReputation, startingReputation } from '../../progress/progress_rules';
+import { mapRegions, regionsOpenAtStart } from '../../progress/regions';
 import { GameRegion } from './game_models';
 
-export { formatLocalDate, type AttendanceResult } from './attendance_days';
+export { formatLocalDate, type AttendanceResult } from '../../progress/attendance_days';
 
 const keys = {
   coins: 'player_coins',
@@ -73,18 +81,11 @@ function parsePendingChange(text: string): PendingChange | undefined {
   }
 }
 
-const startingReputation = 10;
-const maxReputation = 100;
-const defaultBackground = 'mold_area';
-const defaultHand = 'hand';
+const defaultBackground = basicInterior;
+const defaultHand = basicHand;
 
 /** The order the map lists its regions in, which is not the order the enum declares them. */
-const mapOrder: readonly GameRegion[] = [
-  GameRegion.countryside,
-  GameRegion.midTown,
-  GameRegion.coastalCity,
-  GameRegion.metroCity,
-];
+const mapOrder: readonly GameRegion[] = mapRegions.map((entry) => entry.region);
 
 function store(): PreferenceStore {
   return platform().preferences;
@@ -222,8 +223,7 @@ export class GameStorage {
 
   /** All four regions in map order; the countryside is always open, unknown names are skipped. */
   static async loadUnlockedRegions(): Promise<Map<GameRegion, boolean>> {
-    const regions = new Map<GameRegion, boolean>(mapOrder.map((region) => [region, false]));
-    regions.set(GameRegion.countryside, true);
+    const regions = regionsOpenAtStart();
     for (const name of await readStringList(keys.unlockedRegions)) {
       const region = mapOrder.find((candidate) => GameRegion[candidate] === name);
       if (region !== undefined) regions.set(region, true);

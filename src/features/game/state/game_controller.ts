@@ -1,7 +1,7 @@
 import { platform, type RandomSource } from '../../../platform';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { CustomerMood, GameRegion, GameTool, regionCustomerAssets } from '../data/game_models';
-import { ProgressLedger } from '../data/progress_ledger';
+import { ProgressLedger } from '../../progress/progress_ledger';
 import {
   ballsPerBox,
   boxEarnings,

@@ -9,10 +9,6 @@ export const reputationForCorrectBox = 3;
 export const reputationForWrongBox = -1;
 export const eventCoinReward = 500;
 
-export function clampReputation(value: number): number {
-  return Math.min(100, Math.max(0, value));
-}
-
 function total(counts: ReadonlyMap<string, number>): number {
   let sum = 0;
   for (const count of counts.values()) sum += count;

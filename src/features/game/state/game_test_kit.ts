@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { TestDoubles } from '../../../platform/testing';
 import { GameTool, MoldStage } from '../data/game_models';
-import { ProgressLedger } from '../data/progress_ledger';
+import { ProgressLedger } from '../../progress/progress_ledger';
 import { ballsPerBox } from './game_rules';
 import type { GameController } from './game_controller';
 

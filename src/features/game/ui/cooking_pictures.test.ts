@@ -4,8 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestDoubles } from '../../../platform/testing';
 import { GameRegion } from '../data/game_models';
 import { cookingScreenPictures } from './cooking_pictures';
-import { streetPictures } from './customer_counter';
 import { moldStagePictures } from './mold_board';
+import { mapRegions, regionFacts } from '../../progress/regions';
+
+const streetPictures = mapRegions.map((entry) => entry.streetPicture);
 
 beforeEach(() => {
   installTestDoubles();
@@ -19,7 +21,7 @@ describe('the pictures fetched ahead of the cooking screen', () => {
     (region) => {
       const pictures = cookingScreenPictures(region);
       expect(pictures).toEqual(
-        expect.arrayContaining([streetPictures[region], ...Object.values(moldStagePictures)]),
+        expect.arrayContaining([regionFacts(region).streetPicture, ...Object.values(moldStagePictures)]),
       );
       expect(pictures).toEqual(
         expect.arrayContaining(['assets/images/bg_mold_area.webp', 'assets/images/shop_hand.webp']),
@@ -30,7 +32,7 @@ describe('the pictures fetched ahead of the cooking screen', () => {
 
   it('before a region is chosen, only what every region shares', () => {
     const pictures = cookingScreenPictures();
-    for (const street of Object.values(streetPictures)) expect(pictures).not.toContain(street);
+    for (const street of streetPictures) expect(pictures).not.toContain(street);
     expect(pictures).toContain('assets/images/dovo_8.webp');
   });
 });

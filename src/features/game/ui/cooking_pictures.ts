@@ -1,5 +1,5 @@
 import { assetUrl, preloadImages } from '../../../toolkit/picture';
-import { ProgressLedger } from '../data/progress_ledger';
+import { ProgressLedger } from '../../progress/progress_ledger';
 import type { GameRegion } from '../data/game_models';
 import { _boxPictures } from './box_panel';
 import { _counterPictures } from './customer_counter';

@@ -5,24 +5,18 @@ import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Curves, prefersReducedMotion, useAnimation } from '../../../toolkit/animation';
 import { Icon } from '../../../toolkit/icon';
 import { Picture, assetUrl } from '../../../toolkit/picture';
-import { CustomerMood, GameRegion, regionCustomerAssets } from '../data/game_models';
+import type { GameRegion } from '../data/game_models';
+import { CustomerMood, regionCustomerAssets } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
+import { regionFacts } from '../../progress/regions';
 import './customer_counter.css';
-
-/** The street behind the stand; metroCity and coastalCity take pictures 4 and 3. */
-export const streetPictures: Readonly<Record<GameRegion, string>> = {
-  [GameRegion.countryside]: 'assets/images/main-1.webp',
-  [GameRegion.midTown]: 'assets/images/main-2.webp',
-  [GameRegion.metroCity]: 'assets/images/main-4.webp',
-  [GameRegion.coastalCity]: 'assets/images/main-3.webp',
-};
 
 /** Drawn for a customer without a picture of their own. */
 const defaultCustomerPicture = 'assets/images/customer_boy_normal.png';
 
 /** The street and the customers of a region. */
 export function _counterPictures(region: GameRegion): string[] {
-  return [streetPictures[region], ...regionCustomerAssets(region)];
+  return [regionFacts(region).streetPicture, ...regionCustomerAssets(region)];
 }
 
 const itemNames: Readonly<Record<string, Texts>> = {
@@ -73,7 +67,7 @@ export function _BackgroundLayer(props: { region: GameRegion }): JSX.Element {
     <div class="background-layer" data-testid="background-layer" aria-hidden="true">
       <Picture
         class="background-layer__street"
-        src={assetUrl(streetPictures[props.region])}
+        src={assetUrl(regionFacts(props.region).streetPicture)}
         width="100%"
         height="100%"
         fit="cover"

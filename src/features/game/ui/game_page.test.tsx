@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
 import { DialogHost } from '../../../toolkit/dialogs';
-import { Navigator } from '../../../toolkit/navigator';
+import { Navigator, type RouteTable } from '../../../toolkit/navigator';
+import type { AppRoute } from '../../common/app_route';
 import { GameRegion } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
 import { GamePage } from './game_page';
@@ -31,10 +32,25 @@ function plant(values: Record<string, string>): void {
   for (const [key, value] of Object.entries(values)) doubles.preferences.raw.set(key, value);
 }
 
+/** The game's routes: the cooking screen, and stand-ins for the screens it leaves to. */
+const routes: RouteTable<AppRoute> = {
+  mainMenu: { render: () => <div data-testid="main-menu-route" /> },
+  worldMap: { render: () => <div data-testid="world-map-route" /> },
+  loading: { render: () => <div data-testid="loading-route" /> },
+  game: { render: ({ region }) => <GamePage region={region} /> },
+};
+
+const GameStack = (props: { region: GameRegion }) => (
+  <Navigator routes={routes} initial={{ name: 'game', region: props.region }} />
+);
+
+const routeNames = () =>
+  [...document.querySelectorAll<HTMLElement>('.tk-route')].map((el) => el.dataset.route);
+
 async function openGame(region: GameRegion) {
   const view = render(
     <>
-      <Navigator initial={{ name: 'game', render: () => <GamePage region={region} /> }} />
+      <GameStack region={region} />
       <DialogHost />
     </>,
   );
@@ -61,7 +77,7 @@ const effects = () =>
 describe('loading', () => {
   it('shows the loading screen until the stored values are read, then the board with them', async () => {
     plant({ player_coins: '1234', player_gems: '7', player_reputation: '55', tutorial_shown: 'true' });
-    render(<Navigator initial={{ name: 'game', render: () => <GamePage region={GameRegion.midTown} /> }} />);
+    render(<GameStack region={GameRegion.midTown} />);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('mold-cell-0')).toBeTruthy();
@@ -74,9 +90,7 @@ describe('loading', () => {
   });
 
   it('a page closed while loading creates no game and reports nothing', async () => {
-    const view = render(
-      <Navigator initial={{ name: 'game', render: () => <GamePage region={GameRegion.midTown} /> }} />,
-    );
+    const view = render(<GameStack region={GameRegion.midTown} />);
     view.unmount();
     await settle();
     expect(hooks.game?.()).toBeUndefined();
@@ -247,6 +261,35 @@ describe('leaving the page', () => {
     await settle();
     expect(doubles.preferences.raw.get('player_coins')).toBe('2400');
     expect(doubles.preferences.raw.get('unlocked_regions')).toBe('["coastalCity"]');
+  });
+});
+
+describe('the ways out in the settings', () => {
+  it('"main" leaves the title screen alone on the stack', async () => {
+    plant({ tutorial_shown: 'true' });
+    const { game } = await openGame(GameRegion.midTown);
+    fireEvent.click(screen.getByTestId('top-settings'));
+    await settle();
+    fireEvent.click(screen.getByTestId('settings-go-main'));
+    await settle(500);
+    expect(routeNames()).toEqual(['mainMenu']);
+    expect(screen.getByTestId('main-menu-route')).toBeTruthy();
+    expect(game.isDisposed).toBe(true);
+  });
+
+  it('"map" stands the loading screen in for the board, then the map', async () => {
+    plant({ tutorial_shown: 'true' });
+    await openGame(GameRegion.midTown);
+    fireEvent.click(screen.getByTestId('top-settings'));
+    await settle();
+    fireEvent.click(screen.getByTestId('settings-go-map'));
+    await settle(0);
+    expect(routeNames()).toEqual(['loading']);
+    await settle(499);
+    expect(routeNames()).toEqual(['loading']);
+    await settle(1);
+    expect(routeNames()).toEqual(['worldMap']);
+    expect(screen.getByTestId('world-map-route')).toBeTruthy();
   });
 });
 

@@ -5,14 +5,14 @@ import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
 import { memoBy } from '../../../toolkit/memo_by';
-import { useNavigator } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
+import { useAppNavigator, type AppNavigator } from '../../common/app_route';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
 import { GameRegion, GameTool, regionName } from '../data/game_models';
-import { ProgressLedger } from '../data/progress_ledger';
+import { ProgressLedger } from '../../progress/progress_ledger';
 import { GameController } from '../state/game_controller';
 import { _BoxPanel, type BoxPanelProps } from './box_panel';
 import { _BackgroundLayer, _CustomerCenter } from './customer_counter';
@@ -87,7 +87,7 @@ interface _GamePageBook {
 /** What the page's long-lived callbacks read: the values of the latest render. */
 interface _GamePageLive {
   t: ReturnType<typeof useTextChoice>;
-  navigator: ReturnType<typeof useNavigator>;
+  navigator: AppNavigator;
   trashMode: boolean;
   controller: GameController | undefined;
 }
@@ -104,7 +104,7 @@ interface _GamePageTaps {
 /** The cooking screen of one region. */
 export function GamePage(props: { region: GameRegion }) {
   const { region } = props;
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const t = useTextChoice();
   const [state, setState] = useState<_GamePageState>({ controller: undefined, _isLoading: true });
   const [trashMode, setTrashMode] = useState(false);

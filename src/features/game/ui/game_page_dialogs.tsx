@@ -1,11 +1,9 @@
 import type { VNode } from 'preact';
 import type { useTextChoice } from '../../../l10n/use_app_localizations';
 import { showDialog, whenNoDialog, type DialogOptions } from '../../../toolkit/dialogs';
-import type { NavigatorApi } from '../../../toolkit/navigator';
-import { loadingRoute, loadingRouteName, worldMapRoute } from '../../common/routes';
+import type { AppNavigator } from '../../common/app_route';
 import { showCustomModal } from '../../common/widgets/custom_modal';
 import { AttendanceModal } from '../../attendance/ui/attendance_modal';
-import { mainMenuRoute } from '../../main_menu/ui/main_menu_route';
 import { ShopModal } from '../../shop/ui/shop_modal';
 import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
 import type { GameController } from '../state/game_controller';
@@ -41,7 +39,7 @@ export interface GamePageContext {
   /** False once the page has gone: a late dialog opens nothing. */
   isShown(): boolean;
   text(): ReturnType<typeof useTextChoice>;
-  navigator(): NavigatorApi;
+  navigator(): AppNavigator;
 }
 
 /**
@@ -95,15 +93,15 @@ export function _showSettingsDialog(page: GamePageContext): void {
       onClose={() => undefined}
       onGoToMain={() => {
         close();
-        page.navigator().clearTo(mainMenuRoute());
+        page.navigator().clearTo({ name: 'mainMenu' });
       }}
       onGoToMap={() => {
         close();
         const nav = page.navigator();
-        nav.replace(loadingRoute());
+        nav.replace({ name: 'loading' });
         // A back action during the loading screen has closed it: the title screen stays.
         setTimeout(() => {
-          if (nav.topName === loadingRouteName) nav.replace(worldMapRoute());
+          if (nav.topName === 'loading') nav.replace({ name: 'worldMap' });
         }, 500);
       }}
     />

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { animateElement } from '../../../toolkit/animation';
 import { MoldStage, type GameRegion } from '../data/game_models';
+import { wornItem } from '../../progress/catalogue';
 import type { GameController } from '../state/game_controller';
 import type { MoldSlotState } from '../state/mold_slot_state';
 import { _GameImage } from './game_image';
@@ -27,30 +28,14 @@ export const moldStagePictures: Readonly<Record<MoldStage, string>> = {
   [MoldStage.burnt]: 'assets/images/bun_burnt.webp',
 };
 
-/** The board picture for an equipped interior; any id the shop does not sell gets the plain plate. */
+/** The plate under the cells for a worn interior; any id the shop does not sell gets the basic plate. */
 export function moldBoardPicture(backgroundId: string): string {
-  switch (backgroundId) {
-    case 'christmas_area':
-      return 'assets/images/shop_christmas_area.webp';
-    case 'cat_area':
-      return 'assets/images/shop_cat_area.webp';
-    default:
-      return 'assets/images/bg_mold_area.webp';
-  }
+  return wornItem('interior', backgroundId).picture;
 }
 
-/** The glove drawn over the board for an equipped hand; any unknown id gets the plain glove. */
+/** The glove drawn over the board for a worn hand; any id the shop does not sell gets the basic glove. */
 export function moldHandPicture(handId: string): string {
-  switch (handId) {
-    case 'pink_hand':
-      return 'assets/images/shop_pink_hand.webp';
-    case 'blue_hand':
-      return 'assets/images/shop_blue_hand.webp';
-    case 'red_hand':
-      return 'assets/images/shop_red_hand.webp';
-    default:
-      return 'assets/images/shop_hand.webp';
-  }
+  return wornItem('fashion', handId).picture;
 }
 
 /** The second turn: the ball dims to 30% and swells from 95% to full size, then shows plainly. */

@@ -11,12 +11,6 @@ import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
 import type { GameController } from '../state/game_controller';
 import './top_bar.css';
 
-/**
- * The bar's base size as a CSS length: the screen width × 0.12, kept between 80 and 150. Every size of
- * the bar and of the two side buttons is a share of it; the page needs it to place the side column.
- */
-export const topBarBaseSize = 'clamp(80px, 12cqw, 150px)';
-
 const coinPlate = 'assets/images/goldpan.webp';
 const gemPlate = 'assets/images/diapan.webp';
 

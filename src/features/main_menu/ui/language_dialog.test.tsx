@@ -13,7 +13,6 @@ import { installTestDoubles, type TestDoubles } from '../../../platform/testing'
 import { flushPromises, playedEffects } from '../../game/state/game_test_kit';
 import { finishClosing } from '../../game/ui/event_views_test_kit';
 import { _LanguageDialog } from './language_dialog';
-import { MainMenuPage } from './main_menu_page';
 
 // The test DOM fetches no style sheets: the fonts of a language are not asked for.
 vi.mock('../../../l10n/script_fonts', () => ({ loadScriptFonts: () => undefined }));
@@ -30,7 +29,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The whole app on the title screen of an English device, with the language dialog open. */
 async function openFromTheMenu() {
-  render(<DovoApp home={{ name: 'mainMenu', render: () => <MainMenuPage /> }} />);
+  render(<DovoApp />);
   await act(flushPromises);
   fireEvent.click(screen.getByTestId('menu-language'));
   await act(flushPromises);

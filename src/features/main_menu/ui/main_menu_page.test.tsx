@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizationsEn,
@@ -12,8 +11,9 @@ import { LocalizationsProvider } from '../../../l10n/use_app_localizations';
 import type { AppLifecycleState } from '../../../platform';
 import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
 import { DialogHost } from '../../../toolkit/dialogs';
-import { Navigator } from '../../../toolkit/navigator';
+import { Navigator, type RouteTable } from '../../../toolkit/navigator';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
+import type { AppRoute } from '../../common/app_route';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { flushPromises, playedEffects } from '../../game/state/game_test_kit';
 import { MainMenuPage, titlePictureFor } from './main_menu_page';
@@ -21,16 +21,22 @@ import { MainMenuPage, titlePictureFor } from './main_menu_page';
 // The test DOM loads no style sheets; the language dialog asks for the script faces.
 vi.mock('../../../l10n/script_fonts', () => ({ loadScriptFonts: () => undefined }));
 
-/** What happened, in order: the select sound asked for, the map route built for the push. */
-const journal = vi.hoisted(() => [] as string[]);
+/** What happened, in order: the select sound asked for, the map drawn or fetched ahead. */
+const journal: string[] = [];
 
-vi.mock('../../common/routes', () => ({
-  worldMapRoute: () => {
-    journal.push('map');
-    return { name: 'worldMap', render: () => h('div', { 'data-testid': 'world-map' }) };
+/** The game's routes: the title screen, and stand-ins for the others that note what they are asked. */
+const routes: RouteTable<AppRoute> = {
+  mainMenu: { render: () => <MainMenuPage /> },
+  worldMap: {
+    render: () => {
+      journal.push('map');
+      return <div data-testid="world-map" />;
+    },
+    preload: async () => void journal.push('map fetched ahead'),
   },
-  preloadWorldMap: () => Promise.resolve(),
-}));
+  loading: { render: () => <div data-testid="loading-screen" /> },
+  game: { render: () => <div data-testid="game" /> },
+};
 
 const localizations: Record<string, AppLocalizations> = {
   en: new AppLocalizationsEn(),
@@ -49,10 +55,7 @@ beforeEach(() => {
 function renderMenu(l10n: AppLocalizations = new AppLocalizationsEn()) {
   return render(
     <LocalizationsProvider value={l10n}>
-      <Navigator
-        initial={{ name: 'mainMenu', render: () => <MainMenuPage /> }}
-        backSource={doubles.lifecycle}
-      />
+      <Navigator routes={routes} initial={{ name: 'mainMenu' }} backSource={doubles.lifecycle} />
       <DialogHost />
     </LocalizationsProvider>,
   );
@@ -198,6 +201,28 @@ describe('taps', () => {
     expect(screen.getByTestId(dialog).querySelector(`[data-testid="${content}"]`)).not.toBeNull();
     expect(playedEffects(doubles)).toEqual(['audio/select.mp3']);
     expect(topRoute()).toBe('mainMenu');
+  });
+});
+
+describe('the map fetched ahead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is asked for once, 50 ms after the title is shown, and not when the player comes back', async () => {
+    vi.useFakeTimers();
+    renderMenu();
+    const wait = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    await wait(49);
+    expect(journal).toEqual([]);
+    await wait(1);
+    expect(journal).toEqual(['map fetched ahead']);
+
+    fireEvent.click(screen.getByTestId('menu-start'));
+    act(() => void doubles.lifecycle.back());
+    await wait(100);
+    expect(journal).toEqual(['map fetched ahead', 'map']);
   });
 });
 

@@ -4,13 +4,12 @@ import { useAppLocalizations, useTextChoice } from '../../../l10n/use_app_locali
 import { showDialog } from '../../../toolkit/dialogs';
 import { Icon } from '../../../toolkit/icon';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
-import { useNavigator } from '../../../toolkit/navigator';
 import { OutlinedText } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
-import { preloadWorldMap, worldMapRoute } from '../../common/routes';
+import { useAppNavigator } from '../../common/app_route';
 import { _LanguageDialog } from './language_dialog';
 import { _SoundSettingsDialog } from './sound_settings_dialog';
 import './main_menu_page.css';
@@ -170,7 +169,7 @@ function openLanguageChoice(): void {
 export function MainMenuPage(): JSX.Element {
   const t = useTextChoice();
   const { localeName } = useAppLocalizations();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
 
   useAppLifecycle((state) => {
     const music = BackgroundMusicPlayer.instance;
@@ -188,7 +187,7 @@ export function MainMenuPage(): JSX.Element {
     void restartMusic();
     void AppAnalytics.logMainMenuView();
     // Fetch the map's code while the player looks at the title.
-    const preload = setTimeout(() => void preloadWorldMap(), 50);
+    const preload = setTimeout(() => void navigator.preload({ name: 'worldMap' }), 50);
     return () => {
       alive = false;
       clearTimeout(preload);
@@ -201,7 +200,7 @@ export function MainMenuPage(): JSX.Element {
   };
   const onStart = tapped(() => {
     void AppAnalytics.logMainMenuStartClick();
-    navigator.push(worldMapRoute());
+    navigator.push({ name: 'worldMap' });
   });
 
   const title = titleLookFor(localeName);

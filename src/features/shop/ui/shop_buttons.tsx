@@ -4,7 +4,8 @@ import { OutlinedText } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import type { GameController } from '../../game/state/game_controller';
-import { shopItemPrice, shopTexts } from './shop_catalogue';
+import { shopItemPrice } from '../../progress/catalogue';
+import { shopTexts } from './shop_texts';
 import './shop_buttons.css';
 
 const buttonPicture = 'assets/images/btn.webp';

@@ -6,7 +6,8 @@ import { FitText } from '../../../toolkit/fit_text';
 import { Icon } from '../../../toolkit/icon';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { ScrollRow, ScrollRowController } from '../../../toolkit/scroll_row';
-import { fashionItems, interiorItems, shopTexts, type ShopCatalogueItem } from './shop_catalogue';
+import { fashionItems, interiorItems, type ShopCatalogueItem } from '../../progress/catalogue';
+import { shopTexts } from './shop_texts';
 import './shop_item_lists.css';
 
 /** An arrow moves the row by 0.3 of the screen width. */

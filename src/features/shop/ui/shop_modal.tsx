@@ -5,10 +5,10 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
-import { ProgressSaveError } from '../../game/data/progress_ledger';
+import { ProgressSaveError } from '../../progress/progress_ledger';
 import type { GameController } from '../../game/state/game_controller';
 import { _PurchaseButton, _TabButton } from './shop_buttons';
-import { fashionItems, interiorItems, shopItemOf, shopItemPrice } from './shop_catalogue';
+import { shopItemOf, shopItemPrice, wornItem } from '../../progress/catalogue';
 import { _FashionItemList, _InteriorItemList } from './shop_item_lists';
 import './shop_modal.css';
 
@@ -26,14 +26,6 @@ export const saveFailedTexts = {
   ja: '保存できませんでした。何も使われていません。もう一度お試しください。',
   zh: '无法保存。没有花费任何东西，请再试一次。',
 };
-
-/**
- * The equipped id as the shop shows it: an id the catalogue does not sell (a damaged store) is drawn
- * as the basic plate or glove, as the board draws it.
- */
-function knownOr(id: string, items: readonly { id: string }[], basic: string): string {
-  return items.some((item) => item.id === id) ? id : basic;
-}
 
 export interface ShopModalProps {
   /** The running game; its ledger holds the gems, the owned items and what is worn. */
@@ -65,8 +57,8 @@ export function ShopModal(props: ShopModalProps) {
   useListenable(ledger);
   const [state, setState] = useState<_ShopModalState>({ selectedTab: 0, selectedItemId: undefined });
   const progress = ledger.progress;
-  const equippedItemId = knownOr(progress.equippedBackground, interiorItems, 'mold_area');
-  const equippedHandId = knownOr(progress.equippedHand, fashionItems, 'hand');
+  const equippedItemId = wornItem('interior', progress.equippedBackground).id;
+  const equippedHandId = wornItem('fashion', progress.equippedHand).id;
   const root = useRef<HTMLDivElement>(null);
   const [screenWidth, setScreenWidth] = useState(390);
   // The latest state for the handlers, which may run twice before a redraw (two quick taps).
@@ -111,9 +103,8 @@ export function ShopModal(props: ShopModalProps) {
   const onEquip = (): void => {
     const id = latest.current.selectedItemId;
     if (id === undefined) return;
-    const slot = latest.current.selectedTab === 1 ? 'fashion' : 'interior';
     deal(async () => {
-      if ((await ledger.equipShopItem(id, slot)) === 'equipped') {
+      if ((await ledger.equipShopItem(id)) === 'equipped') {
         update({ ...latest.current, selectedItemId: undefined });
       }
     });
@@ -128,7 +119,7 @@ export function ShopModal(props: ShopModalProps) {
     if (ledger.progress.ownedShopItems.has(id) || dealing.current) return;
     void AppAnalytics.logShopPurchaseAttempt(id, price);
     deal(async () => {
-      const outcome = await ledger.buyShopItem(id, price, item.category);
+      const outcome = await ledger.buyShopItem(id);
       if (outcome === 'short') {
         void AppAnalytics.logShopPurchaseFailed(id);
         return;

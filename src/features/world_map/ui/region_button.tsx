@@ -1,6 +1,5 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { Texts } from '../../../l10n/app_localizations';
 import { useAppLocalizations, useTextChoice } from '../../../l10n/use_app_localizations';
 import { Curves, prefersReducedMotion, useAnimation } from '../../../toolkit/animation';
 import { showDialog } from '../../../toolkit/dialogs';
@@ -10,63 +9,12 @@ import { OutlinedText, outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
-import { preloadGamePage } from '../../common/routes';
+import { useAppRoutePreload } from '../../common/app_route';
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
-import { GameRegion, regionName } from '../../game/data/game_models';
+import type { GameRegion } from '../../game/data/game_models';
+import { regionName } from '../../game/data/game_models';
+import { regionFacts } from '../../progress/regions';
 import './region_button.css';
-
-/** A region as the map shows it: its name, where its key stands and what opening it costs. */
-export interface MapRegion {
-  region: GameRegion;
-  names: Texts;
-  /** Where the key stands: x from −1 (left edge) to +1 (right edge), y from −1 (top) to +1 (bottom). */
-  alignX: number;
-  alignY: number;
-  coins: number;
-  gems: number;
-}
-
-/** The four regions in the order the map draws them; each key is placed on its pin of the map picture. */
-export const mapRegions: readonly MapRegion[] = [
-  {
-    region: GameRegion.countryside,
-    names: { en: 'Puppy Town', ko: '댕댕타운', ja: 'わんわんタウン', zh: '小狗镇' },
-    alignX: -0.3,
-    alignY: 0.7,
-    coins: 0,
-    gems: 0,
-  },
-  {
-    region: GameRegion.midTown,
-    names: { en: 'Mid City', ko: '중도시', ja: '中都市', zh: '中等城市' },
-    alignX: -0.9,
-    alignY: -0.2,
-    coins: 2000,
-    gems: 2,
-  },
-  {
-    region: GameRegion.coastalCity,
-    names: { en: 'Coastal Area', ko: '해안가', ja: '海岸', zh: '海岸' },
-    alignX: 0.5,
-    alignY: 0.0,
-    coins: 10000,
-    gems: 10,
-  },
-  {
-    region: GameRegion.metroCity,
-    names: { en: 'Metro City', ko: '대도시', ja: '大都市', zh: '大都市' },
-    alignX: 0.0,
-    alignY: -0.75,
-    coins: 30000,
-    gems: 30,
-  },
-];
-
-export function mapRegionOf(region: GameRegion): MapRegion {
-  const found = mapRegions.find((entry) => entry.region === region);
-  if (!found) throw new Error(`the map has no region ${regionName(region)}`);
-  return found;
-}
 
 const texts = {
   operate: { en: 'Operate', ko: '운영하기', ja: '運営する', zh: '运营' },
@@ -173,7 +121,7 @@ export function _AnimatedRegionModal(props: AnimatedRegionModalProps) {
   useAnimation(box, popFrames, { durationMs: 400, curve: Curves.easeOutBack }, []);
   useAnimation(box, fadeFrames, { durationMs: 400, curve: Curves.easeIn }, []);
 
-  const entry = mapRegionOf(props.region);
+  const entry = regionFacts(props.region);
   const canPurchase = props.coins >= entry.coins && props.gems >= entry.gems;
 
   /** False once the dialog is closing, by one of its buttons or by a tap outside. */
@@ -283,6 +231,7 @@ export function _RegionButton(props: RegionButtonProps) {
   const latest = useRef(props);
   latest.current = props;
   const dialogOpen = useRef(false);
+  const preload = useAppRoutePreload();
   // Read once: whoever asked for less motion gets keys that stand still.
   const still = useRef(prefersReducedMotion()).current;
   useAnimation(
@@ -292,7 +241,7 @@ export function _RegionButton(props: RegionButtonProps) {
     [],
   );
 
-  const entry = mapRegionOf(props.region);
+  const entry = regionFacts(props.region);
   const name = t(entry.names);
 
   const onTap = (): void => {
@@ -302,7 +251,7 @@ export function _RegionButton(props: RegionButtonProps) {
     void SoundEffectsPlayer.instance.playSelectSound();
     void AppAnalytics.logWorldMapRegionClick(regionName(region));
     // The region's street and customers come in while its dialog pops, ahead of "Operate".
-    if (isUnlocked) void preloadGamePage(region);
+    if (isUnlocked) void preload({ name: 'game', region });
     void showDialog(
       (close) => (
         <_AnimatedRegionModal

@@ -6,35 +6,44 @@ import { adUnitIds, type AppLifecycleState } from '../../../platform';
 import { installTestDoubles, type TestDoubles } from '../../../platform/testing';
 import { DialogHost } from '../../../toolkit/dialogs';
 import { MessageBarHost } from '../../../toolkit/message_bar';
-import { Navigator, useNavigator } from '../../../toolkit/navigator';
+import { Navigator, type RouteTable } from '../../../toolkit/navigator';
 import { useEffect } from 'preact/hooks';
 import { AdManager } from '../../common/ad/ad_manager';
-import { GameRegion } from '../../game/data/game_models';
+import { useAppNavigator, type AppRoute } from '../../common/app_route';
+import { GameRegion, regionName } from '../../game/data/game_models';
 import { GameStorage } from '../../game/data/game_storage';
-import { ProgressLedger } from '../../game/data/progress_ledger';
+import { ProgressLedger } from '../../progress/progress_ledger';
 import { playedEffects, storedValue } from '../../game/state/game_test_kit';
 import { WorldMapPage } from './world_map_page';
 
-// Stand-ins for the two screens the map moves to, so a test sees where it went and for which region.
-vi.mock('../../common/routes', async () => {
-  const { h } = await import('preact');
-  return {
-    loadingRoute: () => ({ name: 'loading', render: () => h('div', { 'data-testid': 'loading-route' }) }),
-    gamePageRoute: (region: number) => ({
-      name: 'game',
-      render: () => h('div', { 'data-testid': `game-route-${region}` }),
-    }),
-    preloadGamePage: () => Promise.resolve(),
-    loadingRouteName: 'loading',
-    worldMapRouteName: 'worldMap',
-  };
-});
+/** What the map has fetched ahead of the cooking screen: its common code, or a region's own too. */
+const fetchedAhead: string[] = [];
+
+/** The title screen, pushing the map over itself as Start does. */
+function Title() {
+  const nav = useAppNavigator();
+  useEffect(() => nav.push({ name: 'worldMap' }), []);
+  return <div data-testid="title" />;
+}
+
+// Stand-ins for the screens the map moves to, so a test sees where it went and for which region.
+const routes: RouteTable<AppRoute> = {
+  mainMenu: { render: () => <Title /> },
+  worldMap: { render: () => <WorldMapPage /> },
+  loading: { render: () => <div data-testid="loading-route" /> },
+  game: {
+    render: ({ region }) => <div data-testid={`game-route-${region}`} />,
+    preload: async ({ region }) =>
+      void fetchedAhead.push(region === undefined ? 'game' : `game ${regionName(region)}`),
+  },
+};
 
 let doubles: TestDoubles;
 
 beforeEach(() => {
   vi.useFakeTimers();
   doubles = installTestDoubles();
+  fetchedAhead.length = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -51,7 +60,7 @@ function plant(values: Record<string, string>): void {
 function mountMap() {
   return render(
     <LocalizationsProvider value={new AppLocalizationsEn()}>
-      <Navigator initial={{ name: 'worldMap', render: () => <WorldMapPage /> }} />
+      <Navigator routes={routes} initial={{ name: 'worldMap' }} />
       <DialogHost />
       <MessageBarHost />
     </LocalizationsProvider>,
@@ -204,14 +213,9 @@ describe('starting a region', () => {
   describe('a back action on the way to the game leaves the player on the title screen', () => {
     /** The title screen at the bottom of the stack, with the map pushed over it as Start does. */
     async function openMapOverTitle(): Promise<void> {
-      function Title() {
-        const nav = useNavigator();
-        useEffect(() => nav.push({ name: 'worldMap', render: () => <WorldMapPage /> }), []);
-        return <div data-testid="title" />;
-      }
       render(
         <LocalizationsProvider value={new AppLocalizationsEn()}>
-          <Navigator initial={{ name: 'mainMenu', render: () => <Title /> }} backSource={doubles.lifecycle} />
+          <Navigator routes={routes} initial={{ name: 'mainMenu' }} backSource={doubles.lifecycle} />
           <DialogHost />
         </LocalizationsProvider>,
       );
@@ -243,6 +247,27 @@ describe('starting a region', () => {
       expect(screen.queryByTestId(`game-route-${GameRegion.midTown}`)).toBeNull();
       expect(titleOnTop()).toBe(true);
     });
+  });
+});
+
+describe('the cooking screen fetched ahead', () => {
+  it('is asked for 50 ms after the map is shown, its common code and pictures only', async () => {
+    mountMap();
+    await settle(49);
+    expect(fetchedAhead).toEqual([]);
+    await settle(1);
+    expect(fetchedAhead).toEqual(['game']);
+  });
+
+  it.each([
+    ['an open region fetches its own street and customers', '["midTown"]', ['game', 'game midTown']],
+    ['a closed region fetches nothing more', '[]', ['game']],
+  ])('a tap on %s', async (_case, unlockedRegions, fetched) => {
+    plant({ unlocked_regions: unlockedRegions });
+    await openMap();
+    openRegionDialog('midTown');
+    await settle(0);
+    expect(fetchedAhead).toEqual(fetched);
   });
 });
 

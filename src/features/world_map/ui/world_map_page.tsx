@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
-import { useNavigator, type NavigatorApi } from '../../../toolkit/navigator';
 import { showMessage } from '../../../toolkit/message_bar';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { useListenable } from '../../../toolkit/use_listenable';
@@ -10,17 +9,12 @@ import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AdManager } from '../../common/ad/ad_manager';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
-import {
-  gamePageRoute,
-  loadingRoute,
-  loadingRouteName,
-  preloadGamePage,
-  worldMapRouteName,
-} from '../../common/routes';
+import { useAppNavigator, type AppNavigator } from '../../common/app_route';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
 import { GameRegion, regionName } from '../../game/data/game_models';
-import { ProgressLedger, ProgressSaveError } from '../../game/data/progress_ledger';
-import { _RegionButton, mapRegionOf, mapRegions } from './region_button';
+import { ProgressLedger, ProgressSaveError } from '../../progress/progress_ledger';
+import { mapRegions } from '../../progress/regions';
+import { _RegionButton } from './region_button';
 import { _TopHud } from './world_map_top_hud';
 import './world_map_page.css';
 
@@ -42,7 +36,7 @@ const unlockFailedTexts = {
  * countryside.
  */
 export function WorldMapPage() {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const t = useTextChoice();
   const ledger = ProgressLedger.instance;
   useListenable(ledger);
@@ -65,7 +59,7 @@ export function WorldMapPage() {
       .catch((error: unknown) => debugLog(`❌ [WorldMap] _loadGameData failed: ${String(error)}`));
     void AppAnalytics.logWorldMapView();
     // Fetch the cooking screen's code while the player looks at the map.
-    const preload = setTimeout(() => void preloadGamePage(), 50);
+    const preload = setTimeout(() => void navigator.preload({ name: 'game' }), 50);
 
     return () => {
       book.shown = false;
@@ -75,9 +69,8 @@ export function WorldMapPage() {
 
   /** Buys a region; true once it is stored open and paid for. */
   const onPurchase = async (region: GameRegion): Promise<boolean> => {
-    const { coins, gems } = mapRegionOf(region);
     try {
-      return (await ledger.unlockRegion(region, coins, gems)) === 'unlocked';
+      return (await ledger.unlockRegion(region)) === 'unlocked';
     } catch (error) {
       if (!(error instanceof ProgressSaveError)) throw error;
       debugLog(`❌ [WorldMap] unlock not saved: ${String(error.cause)}`);
@@ -86,18 +79,18 @@ export function WorldMapPage() {
     }
   };
 
-  const _proceedToGame = (region: GameRegion, nav: NavigatorApi): void => {
+  const _proceedToGame = (region: GameRegion, nav: AppNavigator): void => {
     // A back action while the ad showed has left the map already: the player chose the title screen.
-    if (nav.topName !== worldMapRouteName) {
+    if (nav.topName !== 'worldMap') {
       book.navigating = false;
       return;
     }
     void SoundEffectsPlayer.instance.playSelectSound();
-    nav.replace(loadingRoute());
+    nav.replace({ name: 'loading' });
     // Not cancelled with the page: the map is gone by then, and the cooking screen must still come,
     // unless a back action has closed the loading screen meanwhile.
     setTimeout(() => {
-      if (nav.topName === loadingRouteName) nav.replace(gamePageRoute(region));
+      if (nav.topName === 'loading') nav.replace({ name: 'game', region });
     }, loadingPauseMs);
   };
 
