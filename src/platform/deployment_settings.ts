@@ -33,13 +33,22 @@ function text(env: Env, name: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function readAdUnitIds(env: Env): AdUnitIds {
-  return {
-    startBusiness: text(env, 'VITE_ADMOB_START_BUSINESS_UNIT_ID') ?? testAdUnitIds.startBusiness,
-    attendance: text(env, 'VITE_ADMOB_ATTENDANCE_UNIT_ID') ?? testAdUnitIds.attendance,
-    eventDouble: text(env, 'VITE_ADMOB_EVENT_DOUBLE_UNIT_ID') ?? testAdUnitIds.eventDouble,
-  };
-}
+// Each unit id is read straight off `import.meta.env`, which Vite replaces with the literal value at build
+// time, so the choice below folds to one of its two sides and the minifier drops the other: a build given
+// all three ids carries no test unit at all (the Android release check looks for one, see README).
+const startBusinessUnitId = (import.meta.env.VITE_ADMOB_START_BUSINESS_UNIT_ID as string | undefined)?.trim();
+const attendanceUnitId = (import.meta.env.VITE_ADMOB_ATTENDANCE_UNIT_ID as string | undefined)?.trim();
+const eventDoubleUnitId = (import.meta.env.VITE_ADMOB_EVENT_DOUBLE_UNIT_ID as string | undefined)?.trim();
+
+/**
+ * All three ids, or Google's test units for all three: a build missing any of them runs every placement on
+ * test ads, so a development build never shows a real ad to its own developer, and a release build keeps the
+ * test units and is stopped by the release check instead of shipping some placements on test ads.
+ */
+export const adUnitIds: AdUnitIds =
+  startBusinessUnitId && attendanceUnitId && eventDoubleUnitId
+    ? { startBusiness: startBusinessUnitId, attendance: attendanceUnitId, eventDouble: eventDoubleUnitId }
+    : testAdUnitIds;
 
 /** Firebase is used only when the three options it cannot work without are all set. */
 function readFirebaseOptions(env: Env): FirebaseOptions | undefined {
@@ -63,5 +72,4 @@ function readFirebaseOptions(env: Env): FirebaseOptions | undefined {
   };
 }
 
-export const adUnitIds: AdUnitIds = readAdUnitIds(import.meta.env);
 export const firebaseOptions: FirebaseOptions | undefined = readFirebaseOptions(import.meta.env);
