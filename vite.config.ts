@@ -54,7 +54,10 @@ export default defineConfig(({ mode }) => ({
   ],
   base: './',
   build: {
-    target: 'es2022',
+    // The first engines with CSS container queries, which every size of the layout is written in:
+    // Android's WebView and Chrome 105, Firefox 110, Safari 16. Syntax any of them lacks (class static
+    // blocks before Safari 16.4) is lowered; index.html tells an older engine why the game cannot start.
+    target: ['chrome105', 'edge105', 'firefox110', 'safari16'],
     // The first screen should not wait for code it does not draw; vendor SDKs arrive by dynamic import.
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,

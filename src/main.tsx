@@ -46,6 +46,8 @@ function yieldToBrowser(): Promise<void> {
 
 /** Start-up, in its fixed order. */
 async function main(): Promise<void> {
+  // index.html found this browser too old for the game and says so where the game would be.
+  if (document.getElementById('unsupported')) return;
   installPlatform(await choosePlatform());
   await step('cloud core', () => platform().cloudCore.initialize());
   routeErrorsToCrashReporter(platform().crashReporter);

@@ -87,7 +87,11 @@ function toAdError(error: unknown): AdError {
 /** What both the consent information and the consent form answer. */
 type ConsentInfo = Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'>;
 
-/** What the consent SDK answered: whether ads, and the measurement that goes with them, may run. */
+/**
+ * What the consent SDK answered: whether ads may be requested. It allows them once the player has made
+ * any choice, "Do not consent" included (ads are then limited), so it says nothing of what the player
+ * consented to.
+ */
 interface ConsentAnswer {
   canRequestAds: boolean;
 }

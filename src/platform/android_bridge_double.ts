@@ -219,3 +219,31 @@ export class FakeAndroidBridge {
     );
   }
 }
+
+// ── The app's own plugins ────────────────────────────────────────────────────────────────────────────
+//
+// Plugin classes of the app itself (beside MainActivity, registered there), whose headers come from
+// their Java sources in android/app as the npm plugins' come from theirs.
+
+/** The header Capacitor announces for one of the app's own plugin classes, read from its Java file. */
+function readAppPluginHeader(javaFile: string): PluginHeader {
+  const source = readFileSync(javaFile, 'utf8');
+  const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1];
+  if (!name) throw new Error(`${javaFile} is no Capacitor plugin with a name`);
+  return { name, methods: [...basePluginMethods(), ...pluginMethods(source)] };
+}
+
+/**
+ * Announces the app's plugin of `javaFile` in this window's plugin headers, as the native side does
+ * for every plugin registered in MainActivity, or, with `registered` false, leaves it out as an app
+ * built without it would. Takes effect for plugins registered with `@capacitor/core` from then on.
+ * Returns the plugin's name.
+ */
+export function announceAppPlugin(javaFile: string, registered = true): string {
+  const header = readAppPluginHeader(javaFile);
+  const capacitor = (window as unknown as { Capacitor?: CapacitorBridgeGlobal }).Capacitor;
+  if (!capacitor) throw new Error('the bridge is not installed');
+  const others = (capacitor.PluginHeaders ?? []).filter((known) => known.name !== header.name);
+  capacitor.PluginHeaders = registered ? [...others, header] : others;
+  return header.name;
+}

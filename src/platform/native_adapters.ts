@@ -50,6 +50,73 @@ export async function setAnalyticsConsent(
   }
 }
 
+/**
+ * The player's consent choice as the consent SDK stored it (the IAB TCF keys in the app's default
+ * SharedPreferences), passed on by the app's own plugin (`ConsentSignalsPlugin.java`) as stored: a
+ * number, a text or a flag, null when the key is absent.
+ */
+export interface StoredConsentChoice {
+  /** `IABTCF_gdprApplies`: 1 where the TCF applies (the EEA, the UK), 0 or absent elsewhere. */
+  gdprApplies?: unknown;
+  /** `IABTCF_PurposeConsents`: a '0' or '1' per purpose, purpose 1 (keeping data on the device) first. */
+  purposeConsents?: unknown;
+}
+
+/** The app's `ConsentSignals` plugin. */
+export interface ConsentSignalsPlugin {
+  read(): Promise<StoredConsentChoice>;
+}
+
+const noTcf = new Set<unknown>([null, undefined, 0, '0', false]);
+const underTcf = new Set<unknown>([1, '1', true]);
+
+/**
+ * Whether the stored choice lets analytics keep its measurement on the device: where the TCF does not
+ * apply, yes; where it applies, only with consent to purpose 1 ("store and/or access information on a
+ * device"). A value that is not what the TCF writes tells nothing, and nothing is no consent.
+ */
+export function choiceAllowsStorage(choice: StoredConsentChoice): boolean {
+  if (noTcf.has(choice.gdprApplies)) return true;
+  if (!underTcf.has(choice.gdprApplies)) return false;
+  const consents = choice.purposeConsents;
+  return typeof consents === 'string' && /^[01]+$/.test(consents) && consents.startsWith('1');
+}
+
+/**
+ * Analytics storage after each answer of the consent SDK: granted only when ads may be requested and
+ * the player's stored choice allows it. The SDK says ads may be requested once any choice is made,
+ * "Do not consent" included, so that alone never grants it. A choice that cannot be read denies it.
+ * The answers are applied in the order they came.
+ */
+export function createAnalyticsConsent(
+  analytics: Pick<FirebaseAnalyticsPlugin, 'setConsent'>,
+  signals: ConsentSignalsPlugin,
+  log?: DebugLog,
+): (answer: { canRequestAds: boolean }) => Promise<void> {
+  const allowedByChoice = async (): Promise<boolean> => {
+    try {
+      const choice = await signals.read();
+      const allowed = choiceAllowsStorage(choice);
+      log?.log(
+        `🔒 [Analytics] stored choice gdprApplies=${String(choice.gdprApplies)} ` +
+          `purposeConsents=${String(choice.purposeConsents)}: storage ${allowed ? 'allowed' : 'denied'}`,
+      );
+      return allowed;
+    } catch (error) {
+      log?.log(`⚠️ [Analytics] the consent choice could not be read: ${describeError(error)}`);
+      return false;
+    }
+  };
+  let applied = Promise.resolve();
+  return (answer) => {
+    applied = applied.then(async () => {
+      const granted = answer.canRequestAds && (await allowedByChoice());
+      await setAnalyticsConsent(analytics, granted, log);
+    });
+    return applied;
+  };
+}
+
 const v8Frame = /^\s*at (?:(.+?) \()?(.+?):(\d+)(?::\d+)?\)?$/;
 const geckoFrame = /^\s*(.*?)@(.+?):(\d+)(?::\d+)?$/;
 const componentFrame = /^\s*in (\S+)(?: \((?:at )?(.+?):(\d+)(?::\d+)?\))?$/;

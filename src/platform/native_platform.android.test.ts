@@ -141,6 +141,133 @@ describe('analytics', () => {
   );
 });
 
+describe('analytics storage follows the player’s own choice', () => {
+  type ConsentSetup = (plugins: AndroidPlugins) => void;
+  type TcfValue = string | number | boolean;
+
+  const outsideTheEea: ConsentSetup = () => undefined;
+  /** A first start in the EEA: the form is required, and the player answers it. */
+  const inTheEea: ConsentSetup = ({ admob }) => {
+    admob.consent = {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'UNKNOWN',
+    };
+  };
+  /** In the EEA with no form to show: ads may not be requested. */
+  const inTheEeaWithoutAForm: ConsentSetup = ({ admob }) => {
+    admob.consent = {
+      status: 'REQUIRED',
+      isConsentFormAvailable: false,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'UNKNOWN',
+    };
+  };
+  const tcf =
+    (gdprApplies: TcfValue, purposeConsents?: TcfValue): ConsentSetup =>
+    ({ consentSignals }) =>
+      consentSignals.storeTcfChoice(gdprApplies, purposeConsents);
+  const noTcfKeys: ConsentSetup = () => undefined;
+  const leftOut: ConsentSetup = ({ consentSignals }) => consentSignals.leaveOut();
+  const failing: ConsentSetup = (plugins) => {
+    plugins.consentSignals.failure = 'SharedPreferences could not be read';
+  };
+
+  /** The app starts afresh on a phone set up as `setup` says, and asks for ads. */
+  async function startAndAskForAds(...setup: ConsentSetup[]): Promise<void> {
+    vi.resetModules();
+    android = new AndroidPlugins();
+    for (const step of setup) step(android);
+    const { createNativePlatform } = await import('./native_platform');
+    platform = await createNativePlatform();
+    await import('@capacitor-community/admob');
+    void platform.ads.initialize();
+    await settle();
+  }
+
+  const storageStatuses = (): unknown[] =>
+    optionsOf('FirebaseAnalytics', 'setConsent').map((o) => o['status']);
+
+  const allPurposes = '11111111111';
+  const consentedButLeftOut: ConsentSetup = (plugins) => {
+    tcf(1, allPurposes)(plugins);
+    leftOut(plugins);
+  };
+  it.each([
+    ['outside the EEA, no TCF keys stored', 'GRANTED', outsideTheEea, noTcfKeys],
+    ['outside the EEA, the TCF said not to apply', 'GRANTED', outsideTheEea, tcf(0)],
+    ['outside the EEA, “not applying” stored as text', 'GRANTED', outsideTheEea, tcf('0')],
+    ['in the EEA, consent to every purpose', 'GRANTED', inTheEea, tcf(1, allPurposes)],
+    ['in the EEA, consent to purpose 1 only', 'GRANTED', inTheEea, tcf(1, '10000000000')],
+    ['in the EEA, “applies” stored as text', 'GRANTED', inTheEea, tcf('1', allPurposes)],
+    ['in the EEA, “Do not consent” (ads may still be requested)', 'DENIED', inTheEea, tcf(1, '00000000000')],
+    ['in the EEA, every purpose but purpose 1', 'DENIED', inTheEea, tcf(1, '01111111111')],
+    ['in the EEA, no form to answer: no ads', 'DENIED', inTheEeaWithoutAForm, tcf(1, allPurposes)],
+    ['in the EEA, no purposes stored', 'DENIED', inTheEea, tcf(1)],
+    ['in the EEA, purposes stored empty', 'DENIED', inTheEea, tcf(1, '')],
+    ['in the EEA, purposes not made of 0 and 1', 'DENIED', inTheEea, tcf(1, '1x1')],
+    ['in the EEA, purposes as a word', 'DENIED', inTheEea, tcf(1, 'yes')],
+    ['in the EEA, purposes stored as a number', 'DENIED', inTheEea, tcf(1, 1)],
+    ['“applies” stored as an unknown number', 'DENIED', inTheEea, tcf(2, allPurposes)],
+    ['“applies” stored as a word', 'DENIED', inTheEea, tcf('yes', allPurposes)],
+    ['the app built without the plugin, outside the EEA', 'DENIED', outsideTheEea, leftOut],
+    ['the app built without the plugin, in the EEA', 'DENIED', inTheEea, consentedButLeftOut],
+    ['the plugin failing to read, outside the EEA', 'DENIED', outsideTheEea, failing],
+  ])('%s: analytics storage %s', async (_case, status, where, choice) => {
+    await startAndAskForAds(where, choice);
+    expect(optionsOf('FirebaseAnalytics', 'setConsent')).toEqual([{ type: 'ANALYTICS_STORAGE', status }]);
+  });
+
+  it.each([
+    ['left out of the app', leftOut],
+    ['failing', failing],
+  ])('with the plugin %s, the ads start all the same', async (_case, plugin) => {
+    await startAndAskForAds(outsideTheEea, plugin);
+    expect(android.bridge.journal('AdMob')).toEqual(['AdMob.requestConsentInfo', 'AdMob.initialize']);
+  });
+
+  it('reads the choice once the player has answered the form, and only then sets the storage', async () => {
+    await startAndAskForAds(inTheEea, tcf(1, '00000000000'));
+    const journal = android.bridge.journal();
+    const at = (call: string): number => journal.indexOf(call);
+    expect(at('AdMob.showConsentForm')).toBeGreaterThanOrEqual(0);
+    expect(at('ConsentSignals.read')).toBeGreaterThan(at('AdMob.showConsentForm'));
+    expect(at('FirebaseAnalytics.setConsent')).toBeGreaterThan(at('ConsentSignals.read'));
+  });
+
+  it('follows the choice the player changes in the privacy options, each time', async () => {
+    await startAndAskForAds(inTheEea, tcf(1, allPurposes));
+    const privacyOptions = platform.ads.privacyOptions;
+    if (!privacyOptions) throw new Error('the AdMob service offers no privacy options');
+    for (const purposes of ['00000000000', allPurposes]) {
+      // The privacy options form stores the new choice before it closes.
+      android.consentSignals.storeTcfChoice(1, purposes);
+      void privacyOptions.show();
+      await settle();
+    }
+    expect(storageStatuses()).toEqual(['GRANTED', 'DENIED', 'GRANTED']);
+  });
+});
+
+describe('the app’s own Java', () => {
+  const mainActivity = readFileSync(
+    'android/app/src/main/java/com/pelluvo/takoyaki/MainActivity.java',
+    'utf8',
+  );
+
+  it('registers the ConsentSignals plugin before super.onCreate builds the bridge', () => {
+    const onCreate = /void onCreate\(Bundle \w+\) \{([\s\S]*?)\n {4}\}/.exec(mainActivity)?.[1] ?? '';
+    const registered = onCreate.indexOf('registerPlugin(ConsentSignalsPlugin.class)');
+    expect(registered).toBeGreaterThanOrEqual(0);
+    expect(registered).toBeLessThan(onCreate.indexOf('super.onCreate('));
+  });
+
+  it('sets the WebView client that survives its renderer through the bridge', () => {
+    expect(mainActivity).toMatch(/bridge\.setWebViewClient\(new RecoveringWebViewClient\(bridge, /);
+  });
+});
+
 describe('crash reports', () => {
   it('record the error with its frames and whether it was fatal', async () => {
     const error = new TypeError('box is undefined');

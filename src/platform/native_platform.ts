@@ -3,12 +3,13 @@ import { createHowlerAudio, resumeAudioContextIfSuspended } from './audio_howler
 import { LocalCloudCore } from './cloud_core';
 import { createDebugLog } from './debug_log';
 import {
+  createAnalyticsConsent,
   createCrashlyticsReporter,
   createNativeAnalytics,
   createNativeLifecycle,
   createPreferencesBackend,
   manifestOrientationLock,
-  setAnalyticsConsent,
+  type ConsentSignalsPlugin,
 } from './native_adapters';
 import type { Platform } from './platform';
 import { EncodedPreferenceStore } from './preference_store';
@@ -23,7 +24,8 @@ import { createSingleProcessSync } from './window_sync';
  * Capacitor plugin answers `then` like any other name, so a promise must never resolve to one.
  */
 export async function createNativePlatform(): Promise<Platform> {
-  const [preferencesModule, appModule, analyticsModule, crashlyticsModule] = await Promise.all([
+  const [coreModule, preferencesModule, appModule, analyticsModule, crashlyticsModule] = await Promise.all([
+    import('@capacitor/core'),
     import('@capacitor/preferences'),
     import('@capacitor/app'),
     import('@capacitor-firebase/analytics'),
@@ -33,6 +35,8 @@ export async function createNativePlatform(): Promise<Platform> {
   const { App } = appModule;
   const { FirebaseAnalytics } = analyticsModule;
   const { FirebaseCrashlytics } = crashlyticsModule;
+  // The app's own plugin (android/app/src/main/java/com/pelluvo/takoyaki/ConsentSignalsPlugin.java).
+  const ConsentSignals = coreModule.registerPlugin<ConsentSignalsPlugin>('ConsentSignals');
   const log = createDebugLog({ echo: true });
   const lifecycle = createNativeLifecycle(App, log);
   // The WebView's audio context is suspended while the app is away; wake it on return.
@@ -40,6 +44,7 @@ export async function createNativePlatform(): Promise<Platform> {
     if (state === 'resumed') void resumeAudioContextIfSuspended();
   });
   const analytics = createNativeAnalytics(FirebaseAnalytics);
+  const followConsent = createAnalyticsConsent(FirebaseAnalytics, ConsentSignals, log);
 
   return {
     preferences: new EncodedPreferenceStore(createPreferencesBackend(Preferences)),
@@ -48,8 +53,8 @@ export async function createNativePlatform(): Promise<Platform> {
     audio: createHowlerAudio({ playsWithoutGesture: true }),
     ads: createAdMobAdsService({
       log,
-      // Measurement follows the consent SDK's answer, as the ads do.
-      onConsent: ({ canRequestAds }) => setAnalyticsConsent(FirebaseAnalytics, canRequestAds, log),
+      // Each answer, at start-up and after the privacy options, decides again what analytics may keep.
+      onConsent: (answer) => void followConsent(answer),
     }),
     analytics: () => analytics,
     crashReporter: createCrashlyticsReporter(FirebaseCrashlytics, log),

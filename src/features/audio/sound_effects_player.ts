@@ -7,6 +7,7 @@ import {
   type AudioPlayer,
   type AudioPlayerState,
 } from '../../platform';
+import { AdManager } from '../common/ad/ad_manager';
 import { BackgroundMusicPlayer, playerPath } from './background_music_player';
 
 /** Effects never take the audio focus from the music or from other apps. */
@@ -120,7 +121,10 @@ export class SoundEffectsPlayer {
     } catch {
       return false;
     }
-    void BackgroundMusicPlayer.instance.ensurePlaying();
+    // A full-screen ad leaves the music as it is (on Android the app paused it as the ad came up over
+    // it): an effect heard then, a reward paid before the ad has gone, does not start it over under the
+    // ad; it comes back with the app.
+    if (!AdManager.instance.isShowingAd) void BackgroundMusicPlayer.instance.ensurePlaying();
     return true;
   }
 }

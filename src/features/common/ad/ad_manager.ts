@@ -155,6 +155,11 @@ export class AdManager {
     this._load('eventDouble');
   }
 
+  /** Whether one of the game's full-screen ads is on screen now. */
+  get isShowingAd(): boolean {
+    return this._onScreen.size > 0;
+  }
+
   /** Whether a retry is waiting for its delay (tests and the soak look for left-over timers). */
   hasPendingRetry(placement: Placement): boolean {
     return this._retryTimers.has(placement);
