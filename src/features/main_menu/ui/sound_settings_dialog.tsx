@@ -88,28 +88,36 @@ export function _SoundSettingsDialog(props: { close: () => void }): JSX.Element 
             {music.enabled ? t(texts.on) : t(texts.off)}
           </button>
         </div>
-        {music.enabled && (
-          <>
-            <span class="sound-settings__volume-label">{t(texts.volume)}</span>
-            <div class="sound-settings__volume-row">
-              <Icon name="volumeOff" size={iconSize} />
-              <div class="sound-settings__slider">
-                <Slider
-                  value={music.volume}
-                  min={0}
-                  max={1}
-                  divisions={10}
-                  onChange={(volume) => void onVolume(volume)}
-                  ariaLabel={t(texts.volume)}
-                  testId="volume-slider"
-                  activeColor={amber}
-                  inactiveColor="rgb(255 255 255 / 0.3)"
-                />
-              </div>
-              <Icon name="volume" size={iconSize} />
+        {/*
+          Switched off, the volume keeps its room unseen: the column does not move, and the switch
+          stays under the finger for the tap that turns the music back on.
+        */}
+        <div
+          class={
+            music.enabled ? 'sound-settings__volume' : 'sound-settings__volume sound-settings__volume--hidden'
+          }
+          aria-hidden={!music.enabled}
+          inert={!music.enabled}
+        >
+          <span class="sound-settings__volume-label">{t(texts.volume)}</span>
+          <div class="sound-settings__volume-row">
+            <Icon name="volumeOff" size={iconSize} />
+            <div class="sound-settings__slider">
+              <Slider
+                value={music.volume}
+                min={0}
+                max={1}
+                divisions={10}
+                onChange={(volume) => void onVolume(volume)}
+                ariaLabel={t(texts.volume)}
+                testId={music.enabled ? 'volume-slider' : undefined}
+                activeColor={amber}
+                inactiveColor="rgb(255 255 255 / 0.3)"
+              />
             </div>
-          </>
-        )}
+            <Icon name="volume" size={iconSize} />
+          </div>
+        </div>
         <PrivacyOptionsButton />
       </div>
     </div>
