@@ -10,6 +10,7 @@ import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { regionName } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
 import './event_success_modal.css';
+import { hitAreaClass } from '../../../toolkit/hit_area';
 
 /** Attempts at showing the doubling ad for one press, and the wait between them. */
 export const adAttempts = 3;
@@ -158,7 +159,7 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
         </p>
         <button
           type="button"
-          class={isLoadingAd ? 'event-success__watch event-success__watch--loading' : 'event-success__watch'}
+          class={`event-success__watch ${hitAreaClass}${isLoadingAd ? ' event-success__watch--loading' : ''}`}
           aria-label={watchLabel}
           aria-busy={isLoadingAd}
           data-testid="event-success-watch"

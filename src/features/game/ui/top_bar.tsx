@@ -10,6 +10,7 @@ import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
 import type { GameController } from '../state/game_controller';
 import './top_bar.css';
+import { hitAreaClass } from '../../../toolkit/hit_area';
 
 const coinPlate = 'assets/images/goldpan.webp';
 const gemPlate = 'assets/images/diapan.webp';
@@ -221,7 +222,7 @@ export function _MusicToggleButton() {
   return (
     <button
       type="button"
-      class="side-button"
+      class={`side-button ${hitAreaClass}`}
       aria-label="Music"
       aria-pressed={enabled}
       data-testid="music-toggle"
@@ -248,7 +249,7 @@ export function _TutorialButton() {
   return (
     <button
       type="button"
-      class="side-button"
+      class={`side-button ${hitAreaClass}`}
       aria-label="How to play"
       data-testid="tutorial-button"
       onClick={onTap}

@@ -8,6 +8,7 @@ import { Picture, assetUrl } from '../../../toolkit/picture';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
 import './language_dialog.css';
+import { hitAreaClass } from '../../../toolkit/hit_area';
 
 const title = { en: 'Select Language', ko: '언어 선택', ja: '言語選択', zh: '选择语言' };
 
@@ -35,7 +36,7 @@ export function _LanguageButton(props: {
     <button
       type="button"
       lang={props.lang}
-      class="language-button"
+      class={`language-button ${hitAreaClass}`}
       aria-label={props.label}
       data-testid={props.testId}
       onClick={props.onTap}

@@ -15,6 +15,7 @@ import type { GameRegion } from '../../game/data/game_models';
 import { regionName } from '../../game/data/game_models';
 import { regionFacts } from '../../progress/regions';
 import './region_button.css';
+import { hitAreaClass } from '../../../toolkit/hit_area';
 
 const texts = {
   operate: { en: 'Operate', ko: '운영하기', ja: '運営する', zh: '运营' },
@@ -51,7 +52,7 @@ export function _ImageButton(props: ImageButtonProps) {
   return (
     <button
       type="button"
-      class={enabled ? 'map-button' : 'map-button map-button--disabled'}
+      class={`map-button ${hitAreaClass}${enabled ? '' : ' map-button--disabled'}`}
       style={{ width: props.width, height: props.height, fontSize: props.fontSize }}
       aria-label={props.label}
       aria-disabled={!enabled}
