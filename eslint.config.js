@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import gameTexts from './scripts/eslint_texts.mjs';
 
 // The arrows between the layers: views -> state -> data -> platform. Vendor SDKs live in src/platform only.
 const vendorSdks = [
@@ -130,5 +131,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Every word a player reads or hears is chosen for the player's language (scripts/eslint_texts.mjs).
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'game-texts': gameTexts },
+    rules: { 'game-texts/no-literal-text': 'error' },
   },
 );

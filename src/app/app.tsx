@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'prea
 import { GameStorage } from '../features/game/data/game_storage';
 import {
   appLocalizationsDelegate,
+  chooseText,
   parseLocale,
   resolveDeviceLocale,
   type Locale,
@@ -14,6 +15,7 @@ import { MessageBarHost } from '../toolkit/message_bar';
 import { Navigator, type RouteTable } from '../toolkit/navigator';
 import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
+import { loadingName } from '../features/common/widgets/loading_screen';
 import type { AppRoute } from '../features/common/app_route';
 import { lazyView } from '../toolkit/lazy_view';
 import { appRoutes } from './routes';
@@ -114,7 +116,7 @@ export function DovoApp(props: { routes?: RouteTable<AppRoute> }) {
   if (state.isLoading) {
     return (
       <div class="app-loading">
-        <ProgressSpinner />
+        <ProgressSpinner label={chooseText(l10n, loadingName)} />
       </div>
     );
   }

@@ -7,7 +7,7 @@ describe('ProgressSpinner', () => {
     [{}, '36px', ''],
     [{ size: 20, color: 'rgb(1, 2, 3)' }, '20px', 'rgb(1, 2, 3)'],
   ])('with %o is a %s loading indicator in the given colour', (props, size, color) => {
-    render(<ProgressSpinner {...props} />);
+    render(<ProgressSpinner label="Loading" {...props} />);
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
     expect(spinner.dataset.testid).toBe('progress-indicator');
     expect([spinner.style.width, spinner.style.height]).toEqual([size, size]);

@@ -1,13 +1,13 @@
 import './spinner.css';
 
 /** A spinning arc for waits of unknown length. */
-export function ProgressSpinner(props: { size?: number; color?: string }) {
+export function ProgressSpinner(props: { label: string; size?: number; color?: string }) {
   const size = props.size ?? 36;
   return (
     <div
       class="tk-spinner"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={props.label}
       data-testid="progress-indicator"
       style={{ width: `${size}px`, height: `${size}px`, color: props.color }}
     >

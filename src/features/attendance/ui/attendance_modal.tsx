@@ -7,6 +7,7 @@ import { showMessage } from '../../../toolkit/message_bar';
 import { OutlinedText } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { ProgressSpinner } from '../../../toolkit/spinner';
+import { loadingName } from '../../common/widgets/loading_screen';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
@@ -80,6 +81,9 @@ function unclaimableLine(result: AttendanceResult | undefined): string {
     result?.canClaimToday ?? null
   }`;
 }
+
+/** The dialog's title, which also names the button that opens it. */
+export const attendanceTitle = texts.title;
 
 export interface AttendanceDayProps {
   day: number;
@@ -282,7 +286,7 @@ export function AttendanceModal(props: { controller: GameController; close: () =
     <div class="attendance-modal" data-testid="attendance-modal">
       <RoundCloseButton testId="attendance-close" onTap={onCloseTap} />
       {isLoading || !attendanceResult ? (
-        <ProgressSpinner color="#fff" />
+        <ProgressSpinner label={t(loadingName)} color="#fff" />
       ) : (
         <>
           <OutlinedText

@@ -1,3 +1,5 @@
+import type { Texts } from '../../../l10n/app_localizations';
+import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Icon } from '../../../toolkit/icon';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import './dialog_close_button.css';
@@ -6,12 +8,15 @@ import './dialog_close_button.css';
  * The round close button in the top-right corner of every framed dialog, 5 px from the edges; a red
  * square with a cross stands in when its picture cannot be loaded.
  */
+const closeName: Texts = { en: 'Close', ko: '닫기', ja: '閉じる', zh: '关闭' };
+
 export function DialogCloseButton(props: { testId: string; onTap: () => void }) {
+  const t = useTextChoice();
   return (
     <button
       type="button"
       class="dialog-close"
-      aria-label="Close"
+      aria-label={t(closeName)}
       data-testid={props.testId}
       onClick={props.onTap}
     >
@@ -63,11 +68,12 @@ export function DialogBoard(props: { closeTestId: string; onClose: () => void })
  * rim and a white cross. It is drawn, not a picture, so it can never fail to load.
  */
 export function RoundCloseButton(props: { testId: string; onTap: () => void }) {
+  const t = useTextChoice();
   return (
     <button
       type="button"
       class="round-close"
-      aria-label="Close"
+      aria-label={t(closeName)}
       data-testid={props.testId}
       onClick={props.onTap}
     >

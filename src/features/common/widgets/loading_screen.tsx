@@ -1,7 +1,11 @@
+import type { Texts } from '../../../l10n/app_localizations';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { OutlinedText } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import './loading_screen.css';
+
+/** What a screen reader calls a spinner: the wait it shows. */
+export const loadingName: Texts = { en: 'Loading', ko: '불러오는 중', ja: '読み込み中', zh: '加载中' };
 
 /**
  * The page shown while a screen loads and between two screens: the empty mold wobbling over its

@@ -1,5 +1,7 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
+import type { Texts } from '../../../l10n/app_localizations';
+import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { GameAssets } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
 import { ballsPerBox } from '../state/game_rules';
@@ -77,6 +79,16 @@ export interface BoxPanelProps {
   size?: string;
 }
 
+/** "Box, 5 of 8" and, once sauced, "Box, 8 of 8, sauced". */
+function boxName(count: number, sauced: boolean): Texts {
+  return {
+    en: `Box, ${count} of ${ballsPerBox}${sauced ? ', sauced' : ''}`,
+    ko: `상자, ${ballsPerBox}개 중 ${count}개${sauced ? ', 소스 뿌림' : ''}`,
+    ja: `箱、${ballsPerBox}個中${count}個${sauced ? '、ソースずみ' : ''}`,
+    zh: `盒子，${count}/${ballsPerBox}个${sauced ? '，已浇酱汁' : ''}`,
+  };
+}
+
 /**
  * The delivery box beside the board, filling from 0 to 8 balls, each burnt one drawn charred where it
  * landed, also once sauced, so a wrong box shows why. A tap with the sauce bottle in hand
@@ -85,6 +97,7 @@ export interface BoxPanelProps {
  */
 export function _BoxPanel(props: BoxPanelProps) {
   const { controller } = props;
+  const t = useTextChoice();
   const style = props.size ? ({ '--box-size': props.size } as JSX.CSSProperties) : undefined;
   const slots = useRef<boolean[]>([]);
   slots.current = burntSlots(slots.current, controller.boxCount, burntCount(controller));
@@ -99,7 +112,7 @@ export function _BoxPanel(props: BoxPanelProps) {
       type="button"
       class="box-panel"
       style={style}
-      aria-label="Delivery box"
+      aria-label={t(boxName(controller.boxCount, controller.boxSauced))}
       data-count={controller.boxCount}
       data-sauced={controller.boxSauced}
       data-testid="box-panel"

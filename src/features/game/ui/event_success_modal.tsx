@@ -5,6 +5,7 @@ import { showMessage } from '../../../toolkit/message_bar';
 import { outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { ProgressSpinner } from '../../../toolkit/spinner';
+import { loadingName } from '../../common/widgets/loading_screen';
 import { AdManager } from '../../common/ad/ad_manager';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { regionName } from '../data/game_models';
@@ -175,7 +176,7 @@ export function EventSuccessModal(props: { controller: GameController; close: ()
           />
           <span class="event-success__watch-face">
             {isLoadingAd ? (
-              <ProgressSpinner size={22} color="#fff" />
+              <ProgressSpinner label={t(loadingName)} size={22} color="#fff" />
             ) : (
               <span class="event-success__watch-text" style={{ textShadow: outlineShadow(1, 2) }}>
                 {watchLabel}

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { whenPicturesDrawn } from '../../../toolkit/settled';
 import { markCookingScreenSettled } from '../../common/first_game_settled';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
+import type { Texts } from '../../../l10n/app_localizations';
+import { spokenOnlyClass } from '../../../toolkit/spoken_only';
 import { debugLog } from '../../../platform';
 import { useAppLifecycle } from '../../../toolkit/lifecycle';
 import { memoBy } from '../../../toolkit/memo_by';
@@ -29,6 +31,14 @@ import { _MoldBoard } from './mold_board';
 import { _OctopusEventOverlay, _OctopusTapGameOverlay } from './octopus_overlays';
 import { _MusicToggleButton, _TopHud, _TutorialButton, type TopHudProps } from './top_bar';
 import './game_page.css';
+
+/** The customer's button, as a screen reader names it before the order. */
+const serveName: Texts = {
+  en: 'Serve the customer',
+  ko: '손님에게 건네기',
+  ja: 'お客さんに渡す',
+  zh: '交给客人',
+};
 
 /** The street behind the stand changes only with the region. */
 const _MemoBackground = memoBy(_BackgroundLayer, (p: { region: GameRegion }) => [p.region]);
@@ -292,9 +302,10 @@ export function GamePage(props: { region: GameRegion }) {
           class="game-page__customer-tap"
           data-testid="customer-tap"
           role="button"
-          aria-label="Serve the customer"
           onClick={onCustomerTap}
         >
+          {/* Read before the order, so the customer's button says what it does and what is asked. */}
+          <span class={spokenOnlyClass}>{t(serveName)}</span>
           <_MemoCustomer controller={controller} />
         </div>
       )}

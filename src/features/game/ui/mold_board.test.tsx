@@ -6,7 +6,9 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import { GameRegion, GameTool, MoldStage } from '../data/game_models';
 import { GameController } from '../state/game_controller';
 import { flushPromises, playedEffects } from '../state/game_test_kit';
-import { _MoldBoard } from './mold_board';
+import { AppLocalizationsKo } from '../../../l10n/app_localizations';
+import { LocalizationsProvider } from '../../../l10n/use_app_localizations';
+import { _MoldBoard, moldCellName } from './mold_board';
 
 let doubles: TestDoubles;
 let game: GameController;
@@ -244,6 +246,36 @@ describe('taps on the cells', () => {
     expect(cell(5).dataset['stage']).toBe('batterBase');
     expect(cellPicture(5)).toMatch(/bun_batter_half1\.webp$/);
     expect(cell(4).dataset['stage']).toBe('empty');
+  });
+});
+
+describe('what a screen reader hears of a cell', () => {
+  it.each([
+    [0, MoldStage.empty, 'redBean', 'en', 'Cell 1, empty'],
+    [2, MoldStage.cookedFront, 'cheese', 'en', 'Cell 3, turned once, Cheese'],
+    [4, MoldStage.filledNegi, 'negi', 'ja', '5番のマス、具入り、ねぎ'],
+    [6, MoldStage.bakingTwo, 'anything', 'zh', '第7格，可以翻面，红豆'],
+    [8, MoldStage.burnt, 'bacon', 'ko', '9번 칸, 탔음'],
+    [1, MoldStage.cookedBack, 'bacon', 'ko', '2번 칸, 두 번 뒤집음, 완성, 베이컨'],
+  ] as const)('cell %i at %s with %s in %s is "%s"', (index, stage, ingredient, language, name) => {
+    expect(moldCellName(index, stage, ingredient)[language]).toBe(name);
+  });
+
+  it('follows the ball through its stages in the player’s language', async () => {
+    render(
+      <LocalizationsProvider value={new AppLocalizationsKo()}>
+        <LiveBoard />
+      </LocalizationsProvider>,
+    );
+    expect(cell(0).getAttribute('aria-label')).toBe('1번 칸, 비어 있음');
+    await cookToFront();
+    expect(cell(0).getAttribute('aria-label')).toBe('1번 칸, 한 번 뒤집음, 팥');
+    await tapCell(0);
+    game.selectTool(GameTool.glove);
+    await tapCell(0);
+    expect(cell(0).getAttribute('aria-label')).toBe('1번 칸, 비어 있음');
+    expect(screen.getByTestId('tool-kettle').getAttribute('aria-label')).toBe('주전자');
+    expect(screen.getByTestId('tool-trash').getAttribute('aria-label')).toBe('쓰레기통');
   });
 });
 

@@ -9,7 +9,10 @@ import type { GameController } from '../state/game_controller';
 import type { MoldSlotState } from '../state/mold_slot_state';
 import { _GameImage } from './game_image';
 import { SmokeImage } from './smoke_image';
-import { _ToolDeck, _TrashPanel, type ToolDeckProps } from './tool_deck';
+import { _ToolDeck, _TrashPanel, fillingNames, type ToolDeckProps } from './tool_deck';
+import type { Texts } from '../../../l10n/app_localizations';
+import { useTextChoice } from '../../../l10n/use_app_localizations';
+import { normalizeIngredient } from '../data/game_models';
 import './mold_board.css';
 
 /** The picture of each cell stage. */
@@ -36,6 +39,50 @@ export function moldBoardPicture(backgroundId: string): string {
 /** The glove drawn over the board for a worn hand; any id the shop does not sell gets the basic glove. */
 export function moldHandPicture(handId: string): string {
   return wornItem('fashion', handId).picture;
+}
+
+/** What a cell holds, as a screen reader says it after the cell's number. */
+const stageNames: Readonly<Record<MoldStage, Texts>> = {
+  [MoldStage.empty]: { en: 'empty', ko: '비어 있음', ja: '空', zh: '空' },
+  [MoldStage.batterBase]: { en: 'batter', ko: '반죽', ja: '生地', zh: '面糊' },
+  [MoldStage.filledRedBean]: { en: 'filled', ko: '재료 넣음', ja: '具入り', zh: '已放馅料' },
+  [MoldStage.filledCheese]: { en: 'filled', ko: '재료 넣음', ja: '具入り', zh: '已放馅料' },
+  [MoldStage.filledNegi]: { en: 'filled', ko: '재료 넣음', ja: '具入り', zh: '已放馅料' },
+  [MoldStage.filledBacon]: { en: 'filled', ko: '재료 넣음', ja: '具入り', zh: '已放馅料' },
+  [MoldStage.sealed]: { en: 'baking', ko: '굽는 중', ja: '焼いています', zh: '烤制中' },
+  [MoldStage.bakingOne]: { en: 'baking', ko: '굽는 중', ja: '焼いています', zh: '烤制中' },
+  [MoldStage.bakingTwo]: { en: 'ready to turn', ko: '뒤집을 차례', ja: '返しどき', zh: '可以翻面' },
+  [MoldStage.cookedFront]: { en: 'turned once', ko: '한 번 뒤집음', ja: '1回返した', zh: '翻了一次' },
+  [MoldStage.cookedBack]: { en: 'turned twice, done', ko: '두 번 뒤집음, 완성', ja: '2回返した、完成', zh: '翻了两次，做好了' },
+  [MoldStage.burnt]: { en: 'burnt', ko: '탔음', ja: '焦げた', zh: '烤焦了' },
+};
+
+/** The stages in which a cell's filling is in the ball; a burnt ball is only burnt. */
+const withFilling = new Set([
+  MoldStage.filledRedBean,
+  MoldStage.filledCheese,
+  MoldStage.filledNegi,
+  MoldStage.filledBacon,
+  MoldStage.sealed,
+  MoldStage.bakingOne,
+  MoldStage.bakingTwo,
+  MoldStage.cookedFront,
+  MoldStage.cookedBack,
+]);
+
+/** "Cell 3, turned once, cheese": the cell's number from 1, its stage and, in the ball, its filling. */
+export function moldCellName(index: number, stage: MoldStage, ingredient: string): Texts {
+  const n = index + 1;
+  const parts = (language: keyof Texts): string[] => {
+    const filling = withFilling.has(stage) ? [fillingNames[normalizeIngredient(ingredient)][language]] : [];
+    return [stageNames[stage][language], ...filling];
+  };
+  return {
+    en: [`Cell ${n}`, ...parts('en')].join(', '),
+    ko: [`${n}번 칸`, ...parts('ko')].join(', '),
+    ja: [`${n}番のマス`, ...parts('ja')].join('、'),
+    zh: [`第${n}格`, ...parts('zh')].join('，'),
+  };
 }
 
 /** The second turn: the ball dims to 30% and swells from 95% to full size, then shows plainly. */
@@ -217,6 +264,7 @@ export function _MoldSlot(props: MoldSlotProps) {
   const { slot, index } = props;
   const stage = slot.stage;
   const size = 'var(--cell-side)';
+  const t = useTextChoice();
   // Seeded with the stage the cell first shows, so a ball already turned twice shows no effect.
   const view = useRef<_MoldSlotState | null>(null);
   view.current ??= { _lastStage: stage, _turns: 0 };
@@ -262,7 +310,7 @@ export function _MoldSlot(props: MoldSlotProps) {
       type="button"
       class="mold-slot"
       style={props.size ? ({ '--cell-side': props.size } as JSX.CSSProperties) : undefined}
-      aria-label={`Mold cell ${index + 1}`}
+      aria-label={t(moldCellName(index, stage, slot.ingredient))}
       data-testid={`mold-cell-${index}`}
       data-stage={MoldStage[stage]}
       onClick={() => props.onTap(index)}
@@ -280,7 +328,13 @@ export function _MoldSlot(props: MoldSlotProps) {
 }
 
 /** A cell is drawn again only when its stage changed (the board redraws on every notification). */
-const _MemoSlot = memoBy(_MoldSlot, (p: MoldSlotProps) => [p.slot.stage, p.index, p.onTap, p.size]);
+const _MemoSlot = memoBy(_MoldSlot, (p: MoldSlotProps) => [
+  p.slot.stage,
+  p.slot.ingredient,
+  p.index,
+  p.onTap,
+  p.size,
+]);
 
 /** The deck shows the tool in hand and, through the sauce bottle, whether the box is full. */
 const _MemoDeck = memoBy(_ToolDeck, (p: ToolDeckProps) => [

@@ -14,6 +14,9 @@ export const octopusMoveMs = 300;
 export const octopusStepPerSpeed = 50;
 
 const octopusPicture = 'assets/images/dovo.webp';
+const octopusName = { en: 'Catch the octopus', ko: '문어 잡기', ja: 'たこを捕まえる', zh: '抓住章鱼' };
+/** Drawn before the count of caught octopuses: "x3". */
+const countMark = 'x';
 
 interface _Size {
   width: number;
@@ -54,6 +57,7 @@ function _updateOctopusPosition(
 /** Ten seconds of an escaped octopus wandering over the cooking screen; each tap on it is one catch. */
 export function _OctopusEventOverlay(props: { controller: GameController }) {
   const { controller } = props;
+  const t = useTextChoice();
   const root = useRef<HTMLDivElement>(null);
   const screenSize = useRef<_Size | undefined>(undefined);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -129,7 +133,7 @@ export function _OctopusEventOverlay(props: { controller: GameController }) {
             <button
               type="button"
               class="octopus-event__octopus"
-              aria-label="Catch the octopus"
+              aria-label={t(octopusName)}
               data-testid="octopus-event-octopus"
               onPointerDown={onOctopusDown}
               onClick={onOctopusClick}
@@ -148,7 +152,10 @@ export function _OctopusEventOverlay(props: { controller: GameController }) {
           </div>
           <div class="octopus-event__counter" data-testid="octopus-event-counter">
             <Picture src={assetUrl(octopusPicture)} width="40px" height="40px" />
-            <span class="octopus-event__count">x{controller.octopusCaught}</span>
+            <span class="octopus-event__count">
+              {countMark}
+              {controller.octopusCaught}
+            </span>
           </div>
         </>
       )}

@@ -9,6 +9,12 @@ import './octopus_tap_game.css';
 import { _EventBackdrop } from './event_backdrop';
 
 const countdownStartSeconds = 3;
+
+/** What a screen reader calls the gauge and the octopus. */
+const tapGameNames = {
+  gauge: { en: 'Taps', ko: '터치 게이지', ja: 'タップゲージ', zh: '点击进度' },
+  octopus: { en: 'Tap the octopus', ko: '문어 터치', ja: 'たこをタップ', zh: '点击章鱼' },
+};
 /** The squash runs down in this time and back up in as much again. */
 export const squashMs = 150;
 
@@ -25,6 +31,7 @@ const squashFrames: Keyframe[] = [
 /** Three seconds of tapping a big octopus to fill the gauge: a third, two thirds and full pay 1, 2, 3 gems. */
 export function _OctopusTapGameOverlay(props: { controller: GameController }) {
   const { controller } = props;
+  const t = useTextChoice();
   const [secondsLeft, setSecondsLeft] = useState(countdownStartSeconds);
   const octopus = useRef<HTMLDivElement>(null);
   const squash = useRef<Animation | undefined>(undefined);
@@ -77,7 +84,7 @@ export function _OctopusTapGameOverlay(props: { controller: GameController }) {
         <div
           class="tap-game__gauge"
           role="progressbar"
-          aria-label="Tap gauge"
+          aria-label={t(tapGameNames.gauge)}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress * 100)}
@@ -98,7 +105,7 @@ export function _OctopusTapGameOverlay(props: { controller: GameController }) {
         <button
           type="button"
           class="tap-game__octopus"
-          aria-label="Tap the octopus"
+          aria-label={t(tapGameNames.octopus)}
           data-testid="tap-game-octopus"
           onClick={onOctopusTap}
         >

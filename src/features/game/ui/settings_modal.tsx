@@ -15,6 +15,9 @@ const texts = {
   goToMap: { en: 'Go to Map', ko: '지도로가기', ja: '地図へ', zh: '前往地图' },
 };
 
+/** The dialog's title, which also names the button that opens it. */
+export const settingsTitle = texts.title;
+
 export interface ImageButtonProps {
   label: string;
   /** CSS lengths, e.g. 'calc(0.96 * var(--base))'. */

@@ -1,5 +1,7 @@
 import type { JSX } from 'preact';
 import { FitText } from '../../../toolkit/fit_text';
+import type { Texts } from '../../../l10n/app_localizations';
+import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Icon } from '../../../toolkit/icon';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { GameRegion, GameTool, regionFilling, type IngredientId } from '../data/game_models';
@@ -12,7 +14,8 @@ import './tool_deck.css';
 interface _DeckButton {
   /** The last part of its test id: "tool-kettle", "tool-negi". */
   key: string;
-  label: string;
+  /** What a screen reader calls it, in the player's language. */
+  label: Texts;
   picture: string;
   /** The picture's side as a CSS length, a share of the deck's button size. */
   side: string;
@@ -20,11 +23,23 @@ interface _DeckButton {
   ingredient?: IngredientId;
 }
 
+/** The fillings as the deck and the cells name them to a screen reader. */
+export const fillingNames: Readonly<Record<IngredientId, Texts>> = {
+  redBean: { en: 'Red bean', ko: '팥', ja: 'あずき', zh: '红豆' },
+  negi: { en: 'Green onion', ko: '쪽파', ja: 'ねぎ', zh: '葱' },
+  cheese: { en: 'Cheese', ko: '치즈', ja: 'チーズ', zh: '芝士' },
+  bacon: { en: 'Bacon', ko: '베이컨', ja: 'ベーコン', zh: '培根' },
+};
+
+const trashName: Texts = { en: 'Trash', ko: '쓰레기통', ja: 'ゴミ箱', zh: '垃圾桶' };
+/** The words on the can; the same in every language. */
+const trashWords = { open: 'open', closed: 'close' } as const;
+
 const side = (share: number): string => `calc(var(--tool-a) * ${share})`;
 
 const kettle: _DeckButton = {
   key: 'kettle',
-  label: 'Kettle',
+  label: { en: 'Kettle', ko: '주전자', ja: 'やかん', zh: '水壶' },
   picture: 'assets/images/tool_kettle_idle.webp',
   side: side(1),
   tool: GameTool.kettle,
@@ -33,7 +48,7 @@ const kettle: _DeckButton = {
 const fillingButtons: Readonly<Record<IngredientId, _DeckButton>> = {
   redBean: {
     key: 'redBean',
-    label: 'Red bean',
+    label: fillingNames.redBean,
     picture: 'assets/images/redbean.webp',
     side: side(0.5),
     tool: GameTool.redBean,
@@ -41,7 +56,7 @@ const fillingButtons: Readonly<Record<IngredientId, _DeckButton>> = {
   },
   negi: {
     key: 'negi',
-    label: 'Green onion',
+    label: fillingNames.negi,
     picture: 'assets/images/sok_cream.webp',
     side: side(0.45),
     tool: GameTool.redBean,
@@ -49,7 +64,7 @@ const fillingButtons: Readonly<Record<IngredientId, _DeckButton>> = {
   },
   cheese: {
     key: 'cheese',
-    label: 'Cheese',
+    label: fillingNames.cheese,
     picture: 'assets/images/sok_cheese.webp',
     side: side(0.5),
     tool: GameTool.redBean,
@@ -57,7 +72,7 @@ const fillingButtons: Readonly<Record<IngredientId, _DeckButton>> = {
   },
   bacon: {
     key: 'bacon',
-    label: 'Bacon',
+    label: fillingNames.bacon,
     picture: 'assets/images/sok_fish.webp',
     side: side(0.8),
     tool: GameTool.redBean,
@@ -67,7 +82,7 @@ const fillingButtons: Readonly<Record<IngredientId, _DeckButton>> = {
 
 const pick: _DeckButton = {
   key: 'kko',
-  label: 'Pick',
+  label: { en: 'Pick', ko: '꼬챙이', ja: '串', zh: '签子' },
   picture: 'assets/images/kko.webp',
   side: side(1),
   tool: GameTool.kko,
@@ -75,7 +90,7 @@ const pick: _DeckButton = {
 
 const glove: _DeckButton = {
   key: 'glove',
-  label: 'Glove',
+  label: { en: 'Glove', ko: '장갑', ja: '手袋', zh: '手套' },
   picture: 'assets/images/hand.webp',
   side: side(1),
   tool: GameTool.glove,
@@ -83,7 +98,7 @@ const glove: _DeckButton = {
 
 const sauce: _DeckButton = {
   key: 'sauce',
-  label: 'Sauce',
+  label: { en: 'Sauce', ko: '소스', ja: 'ソース', zh: '酱汁' },
   picture: 'assets/images/sauce.webp',
   side: side(1),
   tool: GameTool.sauce,
@@ -150,6 +165,7 @@ export interface ToolDeckProps {
 /** The row of tools across the top strip of the mold board; the lit one is in the player's hand. */
 export function _ToolDeck(props: ToolDeckProps) {
   const { controller, onToolSelected } = props;
+  const t = useTextChoice();
   const style = props.deckHeight ? ({ '--deck-height': props.deckHeight } as JSX.CSSProperties) : undefined;
   return (
     <div class="tool-deck" style={style} data-testid="tool-deck">
@@ -160,7 +176,7 @@ export function _ToolDeck(props: ToolDeckProps) {
             key={button.key}
             type="button"
             class="tool-deck__button"
-            aria-label={button.label}
+            aria-label={t(button.label)}
             aria-pressed={lit}
             data-lit={lit}
             data-testid={`tool-${button.key}`}
@@ -194,11 +210,12 @@ export function _SauceToolButton(props: SauceToolButtonProps) {
   const lit = isLit(controller, sauce);
   const pulsing = controller.boxCount === ballsPerBox;
   const length = props.size ?? sauce.side;
+  const t = useTextChoice();
   return (
     <button
       type="button"
       class="tool-deck__button"
-      aria-label={sauce.label}
+      aria-label={t(sauce.label)}
       aria-pressed={lit}
       data-lit={lit}
       data-pulsing={pulsing}
@@ -231,13 +248,15 @@ export interface TrashPanelProps {
  */
 export function _TrashPanel(props: TrashPanelProps) {
   const on = props.trashMode;
+  const t = useTextChoice();
+  const word = on ? trashWords.open : trashWords.closed;
   const style = props.size ? ({ '--trash-size': props.size } as JSX.CSSProperties) : undefined;
   return (
     <button
       type="button"
       class={on ? 'trash-panel trash-panel--on' : 'trash-panel'}
       style={style}
-      aria-label="Trash"
+      aria-label={t(trashName)}
       aria-pressed={on}
       data-on={on}
       data-testid="tool-trash"
@@ -252,8 +271,8 @@ export function _TrashPanel(props: TrashPanelProps) {
       />
       {/* The two words are the same in every language; each shrinks where the can is too narrow for it. */}
       <span class="trash-panel__label" aria-hidden="true">
-        <FitText testId="trash-label" fitKey={on ? 'open' : 'close'}>
-          {on ? 'open' : 'close'}
+        <FitText testId="trash-label" fitKey={word}>
+          {word}
         </FitText>
       </span>
     </button>

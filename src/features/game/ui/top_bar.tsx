@@ -7,7 +7,11 @@ import { outlineShadow } from '../../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../../toolkit/picture';
 import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
-import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
+import { TutorialModal, tutorialTitle } from '../../tutorial/ui/tutorial_modal';
+import { attendanceTitle } from '../../attendance/ui/attendance_modal';
+import { settingsTitle } from './settings_modal';
+import type { Texts } from '../../../l10n/app_localizations';
+import { useTextChoice } from '../../../l10n/use_app_localizations';
 import type { GameController } from '../state/game_controller';
 import './top_bar.css';
 import { hitAreaClass } from '../../../toolkit/hit_area';
@@ -60,8 +64,21 @@ export function _CurrencyImage(props: {
 }
 
 /** Five star places over the star plate; reputation fills them one per 20 points. */
+/** "Reputation, 3 of 5 stars". */
+function starsName(filled: number): Texts {
+  return {
+    en: `Reputation, ${filled} of 5 stars`,
+    ko: `평판, 별 5개 중 ${filled}개`,
+    ja: `評判、星5つ中${filled}つ`,
+    zh: `声望，5颗星中的${filled}颗`,
+  };
+}
+
+const musicName: Texts = { en: 'Music', ko: '음악', ja: '音楽', zh: '音乐' };
+
 export function _ReputationStars(props: { controller: GameController; height: string }) {
   const filled = filledStarCount(props.controller.reputation);
+  const t = useTextChoice();
   const stars: ComponentChildren[] = [];
   for (let i = 0; i < 5; i++) {
     const on = i < filled;
@@ -82,7 +99,7 @@ export function _ReputationStars(props: { controller: GameController; height: st
       data-testid="reputation-stars"
       data-filled={filled}
       role="img"
-      aria-label={`${filled} / 5`}
+      aria-label={t(starsName(filled))}
     >
       <Picture class="reputation-stars__plate" src={assetUrl('assets/images/starpan.webp')} fit="contain" />
       <div class="reputation-stars__row">{stars}</div>
@@ -100,7 +117,7 @@ function _BarButtonFallback(props: { icon: IconName; tone: 'light' | 'orange' })
 
 interface _BarButtonKind {
   picture: string;
-  label: string;
+  label: Texts;
   testId: string;
   icon: IconName;
   tone: 'light' | 'orange';
@@ -110,7 +127,7 @@ interface _BarButtonKind {
 const barButtons: readonly _BarButtonKind[] = [
   {
     picture: 'assets/images/home.webp',
-    label: 'Settings',
+    label: settingsTitle,
     testId: 'top-settings',
     icon: 'gear',
     tone: 'light',
@@ -118,7 +135,7 @@ const barButtons: readonly _BarButtonKind[] = [
   },
   {
     picture: 'assets/images/shop_btn.webp',
-    label: 'Shop',
+    label: { en: 'Shop', ko: '상점', ja: 'ショップ', zh: '商店' },
     testId: 'top-shop',
     icon: 'shopping',
     tone: 'light',
@@ -126,7 +143,7 @@ const barButtons: readonly _BarButtonKind[] = [
   },
   {
     picture: 'assets/images/day_btn.webp',
-    label: 'Daily check-in',
+    label: attendanceTitle,
     testId: 'top-attendance',
     icon: 'calendar',
     tone: 'orange',
@@ -148,6 +165,7 @@ export interface TopHudProps {
  */
 export function _TopHud(props: TopHudProps) {
   const { controller } = props;
+  const t = useTextChoice();
   const taps = { home: props.onSettingsTap, shop: props.onShopTap, attendance: props.onAttendanceTap };
   return (
     <div class="top-hud" data-testid="top-hud">
@@ -177,7 +195,7 @@ export function _TopHud(props: TopHudProps) {
             key={button.place}
             type="button"
             class={`top-hud__button top-hud__button--${button.place}`}
-            aria-label={button.label}
+            aria-label={t(button.label)}
             data-testid={button.testId}
             onClick={taps[button.place]}
           >
@@ -200,6 +218,7 @@ export function _TopHud(props: TopHudProps) {
 
 /** Switches the background music on and off; the icon shows the music player's flag. */
 export function _MusicToggleButton() {
+  const t = useTextChoice();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const shown = useRef(true);
   useEffect(
@@ -223,7 +242,7 @@ export function _MusicToggleButton() {
     <button
       type="button"
       class={`side-button ${hitAreaClass}`}
-      aria-label="Music"
+      aria-label={t(musicName)}
       aria-pressed={enabled}
       data-testid="music-toggle"
       data-enabled={String(enabled)}
@@ -239,6 +258,7 @@ export function _MusicToggleButton() {
  * customers keep running while the player reads (only the first-start tutorial holds the game).
  */
 export function _TutorialButton() {
+  const t = useTextChoice();
   const onTap = (): void => {
     void SoundEffectsPlayer.instance.playSelectSound();
     void showDialog((close) => <TutorialModal close={close} />, {
@@ -250,7 +270,7 @@ export function _TutorialButton() {
     <button
       type="button"
       class={`side-button ${hitAreaClass}`}
-      aria-label="How to play"
+      aria-label={t(tutorialTitle)}
       data-testid="tutorial-button"
       onClick={onTap}
     >

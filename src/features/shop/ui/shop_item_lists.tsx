@@ -158,7 +158,7 @@ function _ItemRow(props: ItemListProps & { items: readonly ShopCatalogueItem[]; 
         <button
           type="button"
           class="shop-row__arrow shop-row__arrow--left"
-          aria-label="Scroll left"
+          aria-label={t(shopTexts.scrollLeft)}
           data-testid="shop-arrow-left"
           onClick={() => controller.scrollBy(-step, arrowGlideMs, easeOut)}
         >
@@ -169,7 +169,7 @@ function _ItemRow(props: ItemListProps & { items: readonly ShopCatalogueItem[]; 
         <button
           type="button"
           class="shop-row__arrow shop-row__arrow--right"
-          aria-label="Scroll right"
+          aria-label={t(shopTexts.scrollRight)}
           data-testid="shop-arrow-right"
           onClick={() => controller.scrollBy(step, arrowGlideMs, easeOut)}
         >

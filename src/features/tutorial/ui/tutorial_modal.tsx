@@ -119,6 +119,9 @@ const title: Texts = {
   zh: '章鱼烧制作方法',
 };
 
+/** The dialog's title, which also names the button that opens it. */
+export { title as tutorialTitle };
+
 export interface TutorialModalProps {
   /** The dialog's close (from `showDialog`); the opener learns of the end from its promise. */
   close: () => void;
