@@ -298,12 +298,7 @@ export function GamePage(props: { region: GameRegion }) {
     >
       <_MemoBackground region={region} />
       {!controller.isEventCustomer && (
-        <div
-          class="game-page__customer-tap"
-          data-testid="customer-tap"
-          role="button"
-          onClick={onCustomerTap}
-        >
+        <div class="game-page__customer-tap" data-testid="customer-tap" role="button" onClick={onCustomerTap}>
           {/* Read before the order, so the customer's button says what it does and what is asked. */}
           <span class={spokenOnlyClass}>{t(serveName)}</span>
           <_MemoCustomer controller={controller} />

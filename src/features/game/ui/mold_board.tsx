@@ -53,7 +53,12 @@ const stageNames: Readonly<Record<MoldStage, Texts>> = {
   [MoldStage.bakingOne]: { en: 'baking', ko: '굽는 중', ja: '焼いています', zh: '烤制中' },
   [MoldStage.bakingTwo]: { en: 'ready to turn', ko: '뒤집을 차례', ja: '返しどき', zh: '可以翻面' },
   [MoldStage.cookedFront]: { en: 'turned once', ko: '한 번 뒤집음', ja: '1回返した', zh: '翻了一次' },
-  [MoldStage.cookedBack]: { en: 'turned twice, done', ko: '두 번 뒤집음, 완성', ja: '2回返した、完成', zh: '翻了两次，做好了' },
+  [MoldStage.cookedBack]: {
+    en: 'turned twice, done',
+    ko: '두 번 뒤집음, 완성',
+    ja: '2回返した、完成',
+    zh: '翻了两次，做好了',
+  },
   [MoldStage.burnt]: { en: 'burnt', ko: '탔음', ja: '焦げた', zh: '烤焦了' },
 };
 
