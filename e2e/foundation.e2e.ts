@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/phone';
+import { spokenName } from './support/look';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const startLabel = (page: Page) => page.getByTestId('menu-start').getAttribute('aria-label');
+const startLabel = (page: Page) => spokenName(page.getByTestId('menu-start'));
 
 describe('start-up', () => {
   it('shows the progress indicator first, then the title screen', async () => {

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openAt, sizes, type Size } from './support/cooking_screen';
 import { launchBrowser, playRegion } from './support/phone';
 import { centreOf, press, settled } from './support/touch';
+import { spokenName } from './support/look';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,7 +58,7 @@ const screens: {
     controls: ['language-en', 'language-ko', 'language-ja', 'language-zh'],
     tapped: {
       control: 'language-ja',
-      acted: async (page) => (await page.getByTestId('menu-start').getAttribute('aria-label')) === '開始',
+      acted: async (page) => (await spokenName(page.getByTestId('menu-start'))) === '開始',
     },
   },
   {

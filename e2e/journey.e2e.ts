@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fallbackPictures } from './support/look';
+import { fallbackPictures, spokenName } from './support/look';
 import { boxSauceAndServe, cookEight } from './support/cooking';
 import { launchBrowser, openPhone } from './support/phone';
 
@@ -64,7 +64,7 @@ describe('a new player, through taps only', () => {
 
       // First start in the device's language.
       await page.getByTestId('main-menu').waitFor();
-      expect(await page.getByTestId('menu-start').getAttribute('aria-label')).toBe('Start Game');
+      expect(await spokenName(page.getByTestId('menu-start'))).toBe('Start Game');
       await tap(page, 'menu-start');
       await page.getByTestId('world-map').waitFor();
       expect(await number(page, 'map-coins')).toBe(0);
@@ -156,12 +156,12 @@ describe('a new player, through taps only', () => {
       await tap(page, 'menu-language');
       await tap(page, 'language-ko');
       await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
-      expect(await page.getByTestId('menu-start').getAttribute('aria-label')).toBe('시작');
+      expect(await spokenName(page.getByTestId('menu-start'))).toBe('시작');
 
       // A reload keeps everything.
       await page.reload();
       await page.getByTestId('main-menu').waitFor();
-      expect(await page.getByTestId('menu-start').getAttribute('aria-label')).toBe('시작');
+      expect(await spokenName(page.getByTestId('menu-start'))).toBe('시작');
       await tap(page, 'menu-start');
       await page.getByTestId('world-map').waitFor();
       expect([await number(page, 'map-coins'), await number(page, 'map-gems')]).toEqual([

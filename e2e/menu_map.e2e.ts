@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './support/phone';
+import { spokenName } from './support/look';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -126,12 +127,12 @@ describe('the language dialog', () => {
     await page.screenshot({ path: 'e2e/screenshots/language-dialog.png' });
     await tap(page, 'language-ja');
     await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('menu-start').getAttribute('aria-label')).toBe('開始');
+    expect(await spokenName(page.getByTestId('menu-start'))).toBe('開始');
     expect(await page.getByTestId('main-title').getAttribute('src')).toContain('title_ja');
     expect(await stored(page, 'language_code')).toBe('"ja"');
     await page.reload();
     await page.getByTestId('main-menu').waitFor();
-    expect(await page.getByTestId('menu-start').getAttribute('aria-label')).toBe('開始');
+    expect(await spokenName(page.getByTestId('menu-start'))).toBe('開始');
     await page.screenshot({ path: 'e2e/screenshots/main-menu-ja.png' });
     await context.close();
   });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A text that does not fit its box: where it is and by how much. */
 export interface Overflow {
@@ -10,7 +10,8 @@ export interface Overflow {
 
 /**
  * Every visible text whose box is wider inside than outside, on the top screen and its dialogs.
- * Hidden screens of the stack (inert, hidden) and the outline copies of outlined text are skipped.
+ * Hidden screens of the stack (inert, hidden), the outline copies of outlined text and the words only a
+ * screen reader hears are skipped.
  */
 export function overflowingTexts(page: Page): Promise<Overflow[]> {
   return page.evaluate(() => {
@@ -26,7 +27,9 @@ export function overflowingTexts(page: Page): Promise<Overflow[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const box = text ? boxOf(node) : null;
-      if (!text || !box || box.closest('[inert], [hidden], [aria-hidden="true"], script, style')) continue;
+      // Words only a screen reader hears take no room by design.
+      const unseen = '[inert], [hidden], [aria-hidden="true"], .tk-spoken-only, script, style';
+      if (!text || !box || box.closest(unseen)) continue;
       if (box.clientWidth === 0 || box.getClientRects().length === 0) continue;
       boxes.set(box, `${boxes.get(box) ?? ''} ${text}`.trim());
     }
@@ -46,4 +49,11 @@ export function overflowingTexts(page: Page): Promise<Overflow[]> {
 /** Pictures that could not be loaded and show their stand-in. */
 export function fallbackPictures(page: Page): Promise<number> {
   return page.locator('[data-fallback="true"]').count();
+}
+
+/** The name a screen reader gives the element, as Chromium's accessibility tree holds it. */
+export async function spokenName(locator: Locator): Promise<string | null> {
+  const snapshot = await locator.ariaSnapshot();
+  const quoted = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(snapshot);
+  return quoted ? (JSON.parse(`"${quoted[1]}"`) as string) : null;
 }

@@ -129,7 +129,8 @@ export function DovoApp(props: { routes?: RouteTable<AppRoute> }) {
   return (
     <SetLocaleProvider value={setLocale}>
       <LocalizationsProvider value={l10n}>
-        <div class="app" style={themeStyle()} lang={active.languageCode} data-testid="app">
+        {/* The one landmark: everything the game shows is its main content. */}
+        <main class="app" style={themeStyle()} lang={active.languageCode} data-testid="app">
           <PortraitFrame>
             <Navigator
               routes={props.routes ?? appRoutes}
@@ -141,7 +142,7 @@ export function DovoApp(props: { routes?: RouteTable<AppRoute> }) {
             <MessageBarHost />
             <SaveProblemNotice />
           </PortraitFrame>
-        </div>
+        </main>
       </LocalizationsProvider>
     </SetLocaleProvider>
   );

@@ -9,6 +9,11 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Names the dialog for tests: its element is `dialog-<name>`. */
   name?: string;
+  /**
+   * What a screen reader calls the dialog, for one without a heading of its own; a dialog with a
+   * heading is named by it.
+   */
+  label?: string;
 }
 
 /** How long a closing dialog takes to fade out before it leaves the DOM; the CSS fade matches it. */
@@ -21,6 +26,7 @@ interface _OpenDialog {
   render: (close: (result?: unknown) => void) => VNode;
   barrierDismissible: boolean;
   name: string;
+  label?: string;
   /** Set by the first close; every later close or barrier tap is ignored. */
   closing: boolean;
   /** Its content threw: it is not drawn again, even when the screen around it redraws. */
@@ -32,6 +38,8 @@ interface _OpenDialog {
 interface _DialogHostHandle {
   open(render: _OpenDialog['render'], options: DialogOptions, settle: (result: unknown) => void): void;
   closeAll(): void;
+  /** Takes the dialogs on their way out off the screen now, their fade unfinished. */
+  dropClosing(): void;
   openCount(): number;
   /** Open or fading out: every dialog still in the DOM. */
   shownCount(): number;
@@ -73,6 +81,15 @@ export function closeAllDialogs(): void {
 }
 
 /**
+ * Takes every dialog that is on its way out off the screen at once, in the same frame as whatever
+ * the caller changes with it: the screen it was closed over is being replaced, and its fade must not
+ * be drawn over the next one. Dialogs still open stay.
+ */
+export function dropClosingDialogs(): void {
+  host?.dropClosing();
+}
+
+/**
  * Runs `run` once no dialog is on the screen, not even one fading out: at once when there is none.
  * Returns a cancel for a caller that goes away first.
  */
@@ -93,6 +110,16 @@ export function openDialogCount(): number {
 
 function _DialogLayer(props: { dialog: _OpenDialog; closing: boolean }) {
   const { dialog, closing } = props;
+  const box = useRef<HTMLDivElement>(null);
+  // A dialog is named by its heading, once the content shows one (a dialog may load before it does).
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || dialog.label !== undefined) return;
+    const heading = element.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    heading.id ||= `tk-dialog-title-${dialog.id}`;
+    element.setAttribute('aria-labelledby', heading.id);
+  });
   const onBarrierTap = (): void => {
     if (dialog.barrierDismissible) dialog.close(undefined);
   };
@@ -112,7 +139,14 @@ function _DialogLayer(props: { dialog: _OpenDialog; closing: boolean }) {
         style={{ background: barrierColor }}
         onClick={onBarrierTap}
       />
-      <div class="tk-dialog" role="dialog" aria-modal="true" data-testid={`dialog-${dialog.name}`}>
+      <div
+        ref={box}
+        class="tk-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.label}
+        data-testid={`dialog-${dialog.name}`}
+      >
         {!dialog.failed && (
           <ErrorBoundary onError={onContentError}>{dialog.render(dialog.close)}</ErrorBoundary>
         )}
@@ -147,6 +181,7 @@ export function DialogHost(props: { backSource?: BackSource }) {
           render,
           barrierDismissible: options.barrierDismissible ?? true,
           name: options.name ?? 'dialog',
+          label: options.label,
           closing: false,
           close: (result) => {
             if (dialog.closing) return;
@@ -167,6 +202,9 @@ export function DialogHost(props: { backSource?: BackSource }) {
       },
       closeAll() {
         for (const dialog of dialogsRef.current) dialog.close(undefined);
+      },
+      dropClosing() {
+        if (dialogsRef.current.some((d) => d.closing)) update(dialogsRef.current.filter((d) => !d.closing));
       },
       openCount: () => dialogsRef.current.filter((d) => !d.closing).length,
       shownCount: () => dialogsRef.current.length,

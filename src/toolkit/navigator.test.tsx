@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryLifecycle } from '../platform/app_lifecycle';
 import { installTestDoubles } from '../platform/testing';
+import { DialogHost, dialogFadeOutMs, showDialog } from './dialogs';
 import { setToolkitErrorReporter } from './error_boundary';
 import type { VNode } from 'preact';
 import {
@@ -400,4 +401,58 @@ describe('fetching a route ahead', () => {
     await preloadHere!({ name: 'level', level: 2 });
     expect(preload).toHaveBeenCalledWith({ name: 'level', level: 2 });
   });
+});
+
+describe('dialogs on their way out', () => {
+  /** The map under two dialogs: "region" closed and fading out, "notice" still open. */
+  function mapWithDialogs(): void {
+    render(
+      <>
+        <Stack initial={route('title')} />
+        <DialogHost />
+      </>,
+    );
+    act(() => nav.push(route('map')));
+    let closeRegion: () => void = () => undefined;
+    act(() => {
+      void showDialog(() => <p>notice</p>, { name: 'notice' });
+      void showDialog(
+        (close) => {
+          closeRegion = close;
+          return <p>region</p>;
+        },
+        { name: 'region' },
+      );
+    });
+    act(() => closeRegion());
+  }
+  const dialogs = () =>
+    [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute('data-testid'));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  it('keep fading over the screen they were closed over while it stays', () => {
+    mapWithDialogs();
+    expect(dialogs()).toEqual(['dialog-notice', 'dialog-region']);
+    act(() => void vi.advanceTimersByTime(dialogFadeOutMs));
+    expect(dialogs()).toEqual(['dialog-notice']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['replace', () => nav.replace(route('game')), 'game'],
+    ['push', () => nav.push(route('shop')), 'shop'],
+    ['pop', () => void nav.pop(), 'title'],
+    ['clearTo', () => nav.clearTo(route('game')), 'game'],
+  ])(
+    'leave with that screen on %s, in the same frame as the next screen; open ones stay',
+    (_name, move, next) => {
+      mapWithDialogs();
+      act(() => move());
+      expect(isShown(next)).toBe(true);
+      expect(dialogs()).toEqual(['dialog-notice']);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { Component, createContext, type VNode } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { dropClosingDialogs } from './dialogs';
 import { ErrorBoundary } from './error_boundary';
 import './navigator.css';
 
@@ -171,6 +172,9 @@ export function Navigator<R extends NamedRoute>(props: NavigatorProps<R>) {
     const update = (next: readonly _RouteEntry[]): void => {
       stackRef.current = next;
       setStack(next);
+      // A dialog fading out belonged to the screen that was on top: it goes in the same frame, so
+      // its fade is never drawn over the next screen (the map's region dialog over the loading screen).
+      dropClosingDialogs();
     };
     const pop = (): boolean => {
       if (stackRef.current.length <= 1) return false;

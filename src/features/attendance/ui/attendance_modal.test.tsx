@@ -20,6 +20,7 @@ import { GameStorage } from '../../game/data/game_storage';
 import { GameController } from '../../game/state/game_controller';
 import { playedEffects } from '../../game/state/game_test_kit';
 import { AttendanceModal } from './attendance_modal';
+import { spokenName } from '../../../toolkit/testing/spoken_name';
 
 // Every message the dialog asks for, in order: two can come in one turn, and the bar draws only the last.
 const messages = vi.hoisted(() => [] as { text: string; durationMs: number | undefined }[]);
@@ -471,7 +472,7 @@ describe('what it shows', () => {
     const scene = setUp({ l10n: localizations[code] });
     await scene.open();
     expect(visibleText(screen.getByTestId('attendance-modal'))).toBe(`${title}1121324255${button}`);
-    expect(scene.button().getAttribute('aria-label')).toBe(button);
+    expect(spokenName(scene.button())).toBe(button);
     await scene.claim();
     expect(messages.map((m) => m.text)).toEqual([reward, adFailed]);
   });

@@ -318,7 +318,6 @@ export function AttendanceModal(props: { controller: GameController; close: () =
           <button
             type="button"
             class={enabled ? 'attendance-claim' : 'attendance-claim attendance-claim--dimmed'}
-            aria-label={claimLabel}
             aria-disabled={!enabled}
             aria-busy={isClaiming}
             data-testid="attendance-claim"

@@ -1,4 +1,5 @@
 import { DialogBoard } from './dialog_close_button';
+import { DishText } from './dish_text';
 import { showDialog } from '../../../toolkit/dialogs';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { outlineShadow } from '../../../toolkit/outlined_text';
@@ -25,9 +26,11 @@ export function CustomModal(props: CustomModalProps) {
       <DialogBoard closeTestId="custom-modal-close" onClose={onCloseTap} />
       <div class="custom-modal__content">
         <h2 class="custom-modal__title" style={{ textShadow: outlineShadow(1, 2) }}>
-          {props.title}
+          <DishText text={props.title} />
         </h2>
-        <p class="custom-modal__message">{props.message}</p>
+        <p class="custom-modal__message">
+          <DishText text={props.message} />
+        </p>
       </div>
     </div>
   );

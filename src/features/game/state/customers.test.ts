@@ -336,3 +336,104 @@ describe('customer pictures', () => {
     for (let i = 1; i < faces.length; i++) expect(faces[i]).not.toBe(faces[i - 1]);
   });
 });
+
+describe('what a delivery tells the counter', () => {
+  it.each([
+    ['a right box', 10, ['redBean'], { correct: true, coins: 400, reputation: 3 }],
+    ['a wrong box', 10, ['negi'], { correct: false, coins: 0, reputation: -1 }],
+    ['a right box at full reputation', 100, ['redBean'], { correct: true, coins: 400, reputation: 0 }],
+    ['a wrong box at no reputation', 0, ['negi'], { correct: false, coins: 0, reputation: 0 }],
+  ])('%s leaves what the balances really gained', async (_, start, filling, seen) => {
+    await startWith(doubles, { player_reputation: start, player_coins: 1000 });
+    const g = gameWithOrderDraw(GameRegion.countryside, 0);
+    expect(g.lastDelivery).toBeUndefined();
+    fillBox(g, Array(8).fill(filling[0]));
+    sauceAndHandOver(g);
+    expect(g.lastDelivery).toEqual({ serial: 1, ...seen });
+    expect(g.coins).toBe(1000 + seen.coins);
+  });
+
+  it('counts each delivery, and an event customer’s right box pays coins without reputation', () => {
+    const g = seededGame();
+    vi.advanceTimersByTime(250);
+    saucedRedBeanBox(g);
+    g.deliverCurrentBox();
+    const first = g.lastDelivery;
+    vi.advanceTimersByTime(2250);
+    g.isEventCustomer = true;
+    saucedRedBeanBox(g);
+    g.deliverCurrentBox();
+    expect(first?.serial).toBe(1);
+    expect(g.lastDelivery).toEqual({ serial: 2, correct: true, coins: 400, reputation: 0 });
+    expect(g.pendingEventReward?.type).toBe('coinMultiplier');
+  });
+});
+
+describe('balls boxed after a serve', () => {
+  const trash = 'audio/trash.mp3';
+
+  it('go with the old box when the next customer comes, with the trash sound', async () => {
+    const g = seededGame();
+    vi.advanceTimersByTime(250);
+    saucedRedBeanBox(g);
+    g.deliverCurrentBox();
+    // Two good balls and a burnt one boxed while the served customer still stands there.
+    g.boxCount = 3;
+    g.boxContents = new Map([['redBean', 2]]);
+    await flushPromises();
+    const playsBefore = playedEffects(doubles).length;
+    const listener = listenTo(g);
+    vi.advanceTimersByTime(2000);
+    expect(g.lastDiscard).toEqual({ serial: 1, count: 3, burnt: 1 });
+    expect([g.boxCount, g.boxContents.size]).toEqual([0, 0]);
+    expect(listener).toHaveBeenCalled();
+    await flushPromises();
+    expect(playedEffects(doubles).slice(playsBefore)).toEqual([trash]);
+  });
+
+  it.each([
+    [
+      'after a serve',
+      (g: GameController) => {
+        saucedRedBeanBox(g);
+        g.deliverCurrentBox();
+      },
+    ],
+    [
+      'after an event’s result',
+      (g: GameController) => {
+        g.startOctopusEvent();
+        g.endOctopusEvent();
+        g.onOctopusEventResultClosed();
+      },
+    ],
+  ])('leave an empty box silently %s', async (_, serve) => {
+    const g = seededGame();
+    vi.advanceTimersByTime(250);
+    serve(g);
+    await flushPromises();
+    const playsBefore = playedEffects(doubles).length;
+    vi.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(g.lastDiscard).toBeUndefined();
+    expect(playedEffects(doubles).slice(playsBefore)).not.toContain(trash);
+  });
+
+  it('are counted again for the customer after an event, each loss its own', async () => {
+    const g = seededGame();
+    vi.advanceTimersByTime(250);
+    saucedRedBeanBox(g);
+    g.deliverCurrentBox();
+    g.boxCount = 1;
+    g.boxContents = new Map([['redBean', 1]]);
+    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(250);
+    g.startOctopusEvent();
+    g.endOctopusEvent();
+    g.boxCount = 2;
+    g.boxContents = new Map([['redBean', 2]]);
+    g.onOctopusEventResultClosed();
+    vi.advanceTimersByTime(500);
+    expect(g.lastDiscard).toEqual({ serial: 2, count: 2, burnt: 0 });
+  });
+});

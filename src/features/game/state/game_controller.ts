@@ -30,6 +30,27 @@ export interface Point {
   y: number;
 }
 
+/**
+ * What the last box handed over did: the coins it earned and the reputation it gained or cost, as
+ * the balances changed (reputation at 100 gains nothing more). `serial` counts the deliveries.
+ */
+export interface Delivery {
+  readonly serial: number;
+  readonly correct: boolean;
+  readonly coins: number;
+  readonly reputation: number;
+}
+
+/**
+ * Balls boxed after a serve that went with the old box when the next customer came: how many, how
+ * many of them burnt. `serial` counts the boxes lost this way.
+ */
+export interface DiscardedBox {
+  readonly serial: number;
+  readonly count: number;
+  readonly burnt: number;
+}
+
 type Timer = ReturnType<typeof setTimeout>;
 
 const arrivalMs = 250;
@@ -80,6 +101,10 @@ export class GameController extends MoldCycle {
   nextCustomerTimer: Timer | undefined;
   customerArriveTimer: Timer | undefined;
   lastCustomerAssetIndex = -1;
+  /** The last delivery, for the counter to show what it earned; none before the first. */
+  lastDelivery: Delivery | undefined;
+  /** The last box a new customer's arrival took away with balls in it; none before the first. */
+  lastDiscard: DiscardedBox | undefined;
 
   readonly ledger: ProgressLedger;
   private readonly _onProgress = (): void => {
@@ -142,18 +167,27 @@ export class GameController extends MoldCycle {
    */
   deliverCurrentBox(): void {
     if (this.boxCount < ballsPerBox || !this.boxSauced || !this.hasCustomer) return;
-    if (isBoxCorrect(this.currentOrder, this.boxCount, this.boxContents)) {
+    const before = this.ledger.progress;
+    const correct = isBoxCorrect(this.currentOrder, this.boxCount, this.boxContents);
+    if (correct) {
       if (this.isEventCustomer) this._playEventSuccessSound();
       else this._playSuccessSound();
       const reputation = this.isEventCustomer ? 0 : reputationForCorrectBox;
       this.ledger.earn({ coins: boxEarnings(this.boxContents), reputation });
       this.customerMood = CustomerMood.happy;
-      if (this.isEventCustomer) this._giveEventReward();
     } else {
       this._playWrongSound();
       this.customerMood = CustomerMood.angry;
       this.ledger.earn({ reputation: reputationForWrongBox });
     }
+    const after = this.ledger.progress;
+    this.lastDelivery = {
+      serial: (this.lastDelivery?.serial ?? 0) + 1,
+      correct,
+      coins: after.coins - before.coins,
+      reputation: after.reputation - before.reputation,
+    };
+    if (correct && this.isEventCustomer) this._giveEventReward();
     this._emptyBox();
     this.customerVisible = true;
     this._emit();
@@ -167,7 +201,7 @@ export class GameController extends MoldCycle {
 
   private _spawnCustomer(): void {
     if (this.isDisposed) return;
-    this._emptyBox();
+    this._discardBox();
     const forced =
       this.region === GameRegion.countryside &&
       this.forcedEventEligible &&
@@ -224,6 +258,24 @@ export class GameController extends MoldCycle {
 
   private _generateOrder(): Order {
     return generateOrder(this.region, this.random);
+  }
+
+  /**
+   * A new customer gets a new box: balls boxed since the last serve go with the old one, with the
+   * trash sound, and `lastDiscard` tells the box view to drop them. An empty box goes silently.
+   */
+  private _discardBox(): void {
+    if (this.boxCount > 0) {
+      let good = 0;
+      for (const n of this.boxContents.values()) good += n;
+      this.lastDiscard = {
+        serial: (this.lastDiscard?.serial ?? 0) + 1,
+        count: this.boxCount,
+        burnt: Math.max(0, this.boxCount - good),
+      };
+      this._playTrashSound();
+    }
+    this._emptyBox();
   }
 
   private _emptyBox(): void {
@@ -323,7 +375,7 @@ export class GameController extends MoldCycle {
     this.nextCustomerTimer = setTimeout(() => {
       this.nextCustomerTimer = undefined;
       if (this.isDisposed) return;
-      this._emptyBox();
+      this._discardBox();
       this._setUpOrdinaryCustomer();
       this._presentCustomer();
     }, afterResultMs);

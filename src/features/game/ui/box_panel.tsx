@@ -7,6 +7,7 @@ import type { GameController } from '../state/game_controller';
 import { ballsPerBox } from '../state/game_rules';
 import { boxBallSlots, boxBurntSize } from './box_layout';
 import { _GameImage } from './game_image';
+import { _BoxDrop } from './serve_feedback';
 import './box_panel.css';
 
 const saucedBox = 'assets/images/dovo_wan.webp';
@@ -100,6 +101,7 @@ export function _BoxPanel(props: BoxPanelProps) {
   const t = useTextChoice();
   const style = props.size ? ({ '--box-size': props.size } as JSX.CSSProperties) : undefined;
   const slots = useRef<boolean[]>([]);
+  const shownSlots = slots.current;
   slots.current = burntSlots(slots.current, controller.boxCount, burntCount(controller));
   const onTap = (): void => {
     // The page first leaves trash mode, so the tap acts on the box as the player sees it.
@@ -131,6 +133,7 @@ export function _BoxPanel(props: BoxPanelProps) {
           }
         />
         {slots.current.map((burnt, slot) => burnt && <_BurntBall key={slot} slot={slot} />)}
+        <_BoxDrop lost={controller.lastDiscard} shownSlots={shownSlots} />
       </span>
     </button>
   );

@@ -16,6 +16,7 @@ import { CustomerMood, GameRegion } from '../data/game_models';
 import { GameController } from '../state/game_controller';
 import { fillBox, sauceAndHandOver } from '../state/game_test_kit';
 import { _BackgroundLayer, _CustomerCenter } from './customer_counter';
+import { resetCustomerShapes, type AlphaReader, type SquareAlpha } from './customer_shape';
 
 const en = new AppLocalizationsEn();
 const ko = new AppLocalizationsKo();
@@ -34,6 +35,8 @@ let games: GameController[];
 beforeEach(() => {
   vi.useFakeTimers();
   installTestDoubles();
+  // Pictures are read by the tests that look at the customer's shape; the others never get one.
+  resetCustomerShapes(() => new Promise<SquareAlpha>(() => undefined));
   games = [];
   sways = [];
   vi.spyOn(Element.prototype, 'animate').mockImplementation((frames, timing) => {
@@ -325,5 +328,123 @@ describe('background layer', () => {
     expect(street.tagName).not.toBe('IMG');
     expect(street.childElementCount).toBe(0);
     expect(screen.getByTestId('background-layer').querySelector('.background-layer__shade')).not.toBeNull();
+  });
+});
+
+describe('what takes the tap', () => {
+  /** A customer standing in the middle of their square: a 2 × 2 body on 8 × 8 samples. */
+  const standing: SquareAlpha = (() => {
+    const rgba = new Uint8Array(8 * 8 * 4);
+    for (const [x, y] of [
+      [3, 3],
+      [4, 3],
+      [3, 4],
+      [4, 4],
+    ])
+      rgba[(y! * 8 + x!) * 4 + 3] = 255;
+    return { side: 8, rgba };
+  })();
+  let reads: string[];
+  let failing: Set<string>;
+  /** Pictures whose reading goes on until the test lets it finish. */
+  let slow: Map<string, () => void>;
+  const reader: AlphaReader = (url) => {
+    reads.push(url);
+    if (failing.has(url)) return Promise.reject(new Error('cannot decode'));
+    const finish = [...slow.keys()].find((end) => url.endsWith(end));
+    if (finish === undefined) return Promise.resolve(standing);
+    return new Promise((resolve) => slow.set(finish, () => resolve(standing)));
+  };
+  beforeEach(() => {
+    reads = [];
+    failing = new Set();
+    slow = new Map();
+    resetCustomerShapes(reader);
+  });
+
+  const takesTap = (testId: string) => screen.getByTestId(testId).classList.contains('customer-bubble__hit');
+  const shapePath = () => screen.queryByTestId('customer-shape')?.querySelector('path') ?? null;
+  const readInIdleTime = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+
+  it("gives the tap to the customer's own shape once it is read, and the picture's box until then", async () => {
+    const game = arrivedGame(GameRegion.metroCity);
+    mount(game);
+    expect(takesTap('customer-picture')).toBe(true);
+    expect(shapePath()).toBeNull();
+
+    await readInIdleTime();
+    const path = shapePath();
+    expect(path?.classList.contains('customer-bubble__hit')).toBe(true);
+    // The shape lies over the picture's square in grid units and moves with the sway.
+    expect(path?.getAttribute('d')).toMatch(/^M\d+ \d+h\d+v\d+h-\d+z/);
+    expect(screen.getByTestId('customer-shape').getAttribute('viewBox')).toBe('0 0 64 64');
+    expect(screen.getByTestId('customer').contains(path)).toBe(true);
+    expect(takesTap('customer-picture')).toBe(false);
+    expect(reads).toContain(screen.getByTestId('customer-picture').getAttribute('src'));
+  });
+
+  it('keeps the whole picture tappable when its shape cannot be read', async () => {
+    const game = arrivedGame(GameRegion.metroCity);
+    mount(game);
+    failing.add(screen.getByTestId('customer-picture').getAttribute('src')!);
+    await readInIdleTime();
+    expect(shapePath()).toBeNull();
+    expect(takesTap('customer-picture')).toBe(true);
+  });
+
+  it('gives the tap to the circle when the picture is missing, not to a shape read before', async () => {
+    const game = arrivedGame(GameRegion.metroCity);
+    mount(game);
+    await readInIdleTime();
+    expect(shapePath()).not.toBeNull();
+
+    fireEvent.error(screen.getByTestId('customer-picture'));
+    expect(shapePath()).toBeNull();
+    expect(takesTap('customer-placeholder')).toBe(true);
+    // The box the circle stands in is street around it.
+    expect(takesTap('customer-picture')).toBe(false);
+  });
+
+  it("reads the region's customers while the street is drawn, before any of them has arrived", async () => {
+    render(<_BackgroundLayer region={GameRegion.coastalCity} />);
+    await readInIdleTime();
+    expect(reads.map((url) => url.replace(/^.*assets\//, 'assets/')).sort()).toEqual([
+      'assets/images/customer_boy_normal.png',
+      'assets/images/human3_1.webp',
+      'assets/images/human3_2.webp',
+      'assets/images/human3_3.webp',
+    ]);
+  });
+
+  it('gives the next customer the shape of their own picture', async () => {
+    const game = arrivedGame(GameRegion.metroCity);
+    mount(game);
+    await readInIdleTime();
+    const next =
+      game.customerAsset === 'assets/images/human4_1.webp'
+        ? 'assets/images/human4_2.webp'
+        : 'assets/images/human4_1.webp';
+    slow.set(next, () => undefined);
+    await act(async () => {
+      game.customerAsset = next;
+      game._emit();
+      // The counter draws the new customer on the next frame.
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    await readInIdleTime();
+    expect(reads.at(-1)?.endsWith(next)).toBe(true);
+    // Still being read: the new picture's box takes the tap, never the last customer's shape.
+    expect(screen.getByTestId('customer-picture').getAttribute('src')?.endsWith(next)).toBe(true);
+    expect(shapePath()).toBeNull();
+    expect(takesTap('customer-picture')).toBe(true);
+
+    slow.get(next)!();
+    await readInIdleTime();
+    expect(shapePath()).not.toBeNull();
+    expect(takesTap('customer-picture')).toBe(false);
+    expect(reads.filter((url) => url.endsWith(next))).toHaveLength(1);
   });
 });

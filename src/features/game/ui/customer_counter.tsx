@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { JSX } from 'preact';
 import type { Texts } from '../../../l10n/app_localizations';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
@@ -9,6 +9,8 @@ import type { GameRegion } from '../data/game_models';
 import { CustomerMood, regionCustomerAssets } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
 import { regionFacts } from '../../progress/regions';
+import { DishText } from '../../common/widgets/dish_text';
+import { customerShape, prepareCustomerShape, shapeGrid } from './customer_shape';
 import './customer_counter.css';
 
 /** Drawn for a customer without a picture of their own. */
@@ -63,6 +65,12 @@ const stillFrames: Keyframe[] = [];
 
 /** The region's street across the whole screen, softened and darkened so the stand stands out. */
 export function _BackgroundLayer(props: { region: GameRegion }): JSX.Element {
+  // The street is drawn once per game: the moment to read the region's customers' shapes, well
+  // before the first of them has walked in.
+  useEffect(() => {
+    for (const picture of [...regionCustomerAssets(props.region), defaultCustomerPicture])
+      void prepareCustomerShape(assetUrl(picture));
+  }, [props.region]);
   return (
     <div class="background-layer" data-testid="background-layer" aria-hidden="true">
       <Picture
@@ -109,13 +117,18 @@ function _CustomerOrderBubble(props: { controller: GameController }): JSX.Elemen
   );
 
   const mood = controller.customerMood;
+  const src = assetUrl(controller.customerAsset ?? defaultCustomerPicture);
+  const shape = useCustomerShape(src);
+  // A picture that failed leaves its circle; the shape read from it (if any) no longer shows.
+  const [brokenSrc, setBrokenSrc] = useState<string | null>(null);
+  const broken = brokenSrc === src;
   const style = { '--mood-color': moodColors[mood] } as JSX.CSSProperties;
   return (
     <div class="customer-bubble" data-testid="customer-bubble" data-mood={CustomerMood[mood]} style={style}>
       <div class="customer-bubble__speech-row">
         <div class="customer-bubble__speech" data-testid="customer-speech">
           <p class="customer-bubble__order" data-testid="customer-order">
-            {orderSentence(controller.currentOrder, t)}
+            <DishText text={orderSentence(controller.currentOrder, t)} />
           </p>
           <p class="customer-bubble__mood" data-testid="customer-mood">
             {t(moodLabels[mood])}
@@ -123,22 +136,64 @@ function _CustomerOrderBubble(props: { controller: GameController }): JSX.Elemen
         </div>
       </div>
       <div class="customer-bubble__customer">
-        <div ref={sway} class="customer-bubble__sway" data-testid="customer">
+        <div
+          ref={sway}
+          class="customer-bubble__sway"
+          data-testid="customer"
+          onErrorCapture={() => setBrokenSrc(src)}
+        >
           <Picture
-            class="customer-bubble__picture"
-            src={assetUrl(controller.customerAsset ?? defaultCustomerPicture)}
+            // Until its shape is known, the whole picture takes the tap.
+            class={
+              shape || broken ? 'customer-bubble__picture' : 'customer-bubble__picture customer-bubble__hit'
+            }
+            src={src}
             width="100%"
             height="100%"
             fit="contain"
             testId="customer-picture"
             fallback={
-              <div class="customer-bubble__placeholder" data-testid="customer-placeholder">
+              <div
+                class="customer-bubble__placeholder customer-bubble__hit"
+                data-testid="customer-placeholder"
+              >
                 <Icon name="person" size="36px" />
               </div>
             }
           />
+          {shape && !broken && (
+            // Drawn over the picture and moved by the sway with it; it shows nothing, it only takes taps.
+            <svg
+              class="customer-bubble__shape"
+              data-testid="customer-shape"
+              viewBox={`0 0 ${shapeGrid} ${shapeGrid}`}
+              preserveAspectRatio="none"
+              aria-hidden="true"
+              focusable="false"
+            >
+              <path class="customer-bubble__hit" d={shape} />
+            </svg>
+          )}
         </div>
       </div>
     </div>
   );
+}
+
+/**
+ * The shape of the customer's picture that takes the tap: its path once read, null when it cannot be
+ * read, undefined while it is being read (the picture's whole box stands in until then).
+ */
+function useCustomerShape(src: string): string | null | undefined {
+  const [, shapeRead] = useState(0);
+  const shape = customerShape(src);
+  useEffect(() => {
+    if (shape !== undefined) return;
+    let shown = true;
+    void prepareCustomerShape(src).then(() => shown && shapeRead((n) => n + 1));
+    return () => {
+      shown = false;
+    };
+  }, [src, shape]);
+  return shape;
 }

@@ -30,6 +30,7 @@ import {
 import { _MoldBoard } from './mold_board';
 import { _OctopusEventOverlay, _OctopusTapGameOverlay } from './octopus_overlays';
 import { _MusicToggleButton, _TopHud, _TutorialButton, type TopHudProps } from './top_bar';
+import { _MemoServeFloat } from './serve_feedback';
 import './game_page.css';
 
 /** The customer's button, as a screen reader names it before the order. */
@@ -304,6 +305,8 @@ export function GamePage(props: { region: GameRegion }) {
           <_MemoCustomer controller={controller} />
         </div>
       )}
+      {/* What a serve earned rises over the counter; it takes no taps. */}
+      <_MemoServeFloat controller={controller} />
       <div class="game-page__box">
         <_MemoBoxPanel controller={controller} onBoxTap={turnTrashOff} />
       </div>

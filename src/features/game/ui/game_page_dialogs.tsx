@@ -3,9 +3,11 @@ import type { useTextChoice } from '../../../l10n/use_app_localizations';
 import { showDialog, whenNoDialog, type DialogOptions } from '../../../toolkit/dialogs';
 import type { AppNavigator } from '../../common/app_route';
 import { showCustomModal } from '../../common/widgets/custom_modal';
-import { AttendanceModal } from '../../attendance/ui/attendance_modal';
+import { AttendanceModal, attendanceTitle } from '../../attendance/ui/attendance_modal';
 import { ShopModal } from '../../shop/ui/shop_modal';
-import { TutorialModal } from '../../tutorial/ui/tutorial_modal';
+import { shopTexts } from '../../shop/ui/shop_texts';
+import type { Texts } from '../../../l10n/app_localizations';
+import { TutorialModal, tutorialTitle } from '../../tutorial/ui/tutorial_modal';
 import type { GameController } from '../state/game_controller';
 import { EventSuccessModal } from './event_success_modal';
 import { _OctopusEventResultModal, _OctopusTapGameResultModal } from './octopus_overlays';
@@ -62,23 +64,27 @@ function openOverBoard(
   name: string,
   render: (close: () => void) => VNode,
   barrierDismissible = true,
+  label?: Texts,
 ): Promise<void> {
   if (!page.isShown() || page.game.isDisposed) return Promise.resolve();
-  return showCovering(page.game, render, { barrierDismissible, name });
+  const spoken = label && page.text()(label);
+  return showCovering(page.game, render, { barrierDismissible, name, label: spoken });
 }
 
 export function _showTutorialDialog(page: GamePageContext): void {
-  void openOverBoard(page, 'tutorial', (close) => <TutorialModal close={close} />, false).then(() =>
-    page.game.ledger.markTutorialShown(),
+  void openOverBoard(page, 'tutorial', (close) => <TutorialModal close={close} />, false, tutorialTitle).then(
+    () => page.game.ledger.markTutorialShown(),
   );
 }
 
 export function _showShopDialog(page: GamePageContext): void {
-  void openOverBoard(page, 'shop', (close) => <ShopModal controller={page.game} close={close} />);
+  const shop = (close: () => void): VNode => <ShopModal controller={page.game} close={close} />;
+  void openOverBoard(page, 'shop', shop, true, shopTexts.shop);
 }
 
 export function _showAttendanceDialog(page: GamePageContext): void {
-  void openOverBoard(page, 'attendance', (close) => <AttendanceModal controller={page.game} close={close} />);
+  const attendance = (close: () => void): VNode => <AttendanceModal controller={page.game} close={close} />;
+  void openOverBoard(page, 'attendance', attendance, true, attendanceTitle);
 }
 
 export function _showSettingsDialog(page: GamePageContext): void {

@@ -275,7 +275,7 @@ describe('what a screen reader hears of a cell', () => {
     await tapCell(0);
     expect(cell(0).getAttribute('aria-label')).toBe('1번 칸, 비어 있음');
     expect(screen.getByTestId('tool-kettle').getAttribute('aria-label')).toBe('주전자');
-    expect(screen.getByTestId('tool-trash').getAttribute('aria-label')).toBe('쓰레기통');
+    expect(screen.getByTestId('tool-trash').getAttribute('aria-label')).toBe('쓰레기통, close');
   });
 });
 

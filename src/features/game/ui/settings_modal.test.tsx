@@ -15,6 +15,7 @@ import { GameRegion } from '../data/game_models';
 import { GameController } from '../state/game_controller';
 import { flushPromises, playedEffects } from '../state/game_test_kit';
 import { _SettingsModal } from './settings_modal';
+import { spokenName } from '../../../toolkit/testing/spoken_name';
 
 let doubles: TestDoubles;
 let controller: GameController;
@@ -61,8 +62,8 @@ describe('texts', () => {
   ])('in %s shows its title and both buttons', (_code, l10n, title, main, map) => {
     renderModal(l10n);
     expect(screen.getByRole('heading').textContent).toBe(title);
-    expect(screen.getByTestId('settings-go-main').getAttribute('aria-label')).toBe(main);
-    expect(screen.getByTestId('settings-go-map').getAttribute('aria-label')).toBe(map);
+    expect(spokenName(screen.getByTestId('settings-go-main'))).toBe(main);
+    expect(spokenName(screen.getByTestId('settings-go-map'))).toBe(map);
     // The label is drawn twice (outline under fill); both copies carry the text.
     expect(screen.getByTestId('settings-go-main').textContent).toBe(main + main);
   });

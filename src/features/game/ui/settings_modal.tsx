@@ -35,7 +35,6 @@ export function _ImageButton(props: ImageButtonProps) {
       type="button"
       class="image-button"
       style={{ width: props.width, height: props.height, fontSize: props.fontSize }}
-      aria-label={props.label}
       data-testid={props.testId}
       onClick={props.onTap}
     >

@@ -256,7 +256,7 @@ export function _TrashPanel(props: TrashPanelProps) {
       type="button"
       class={on ? 'trash-panel trash-panel--on' : 'trash-panel'}
       style={style}
-      aria-label={t(trashName)}
+      aria-label={`${t(trashName)}, ${word}`}
       aria-pressed={on}
       data-on={on}
       data-testid="tool-trash"

@@ -10,9 +10,11 @@ import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { TutorialModal, tutorialTitle } from '../../tutorial/ui/tutorial_modal';
 import { attendanceTitle } from '../../attendance/ui/attendance_modal';
 import { settingsTitle } from './settings_modal';
+import { shopTexts } from '../../shop/ui/shop_texts';
 import type { Texts } from '../../../l10n/app_localizations';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import type { GameController } from '../state/game_controller';
+import { _RisingAmount } from './serve_feedback';
 import './top_bar.css';
 import { hitAreaClass } from '../../../toolkit/hit_area';
 
@@ -44,6 +46,8 @@ export function _CurrencyImage(props: {
   height: string;
   class?: string;
   testId?: string;
+  /** A higher amount rises into place (the cooking screen's coins). */
+  rises?: boolean;
 }) {
   // The coin plate has its number low on the right, clear of the crown; the gem plate centres it
   // vertically; any other plate centres it both ways.
@@ -56,9 +60,17 @@ export function _CurrencyImage(props: {
       data-testid={props.testId}
     >
       <Picture src={assetUrl(props.assetPath)} width="100%" height="100%" fit="contain" />
-      <span class="currency-plate__amount" style={{ textShadow: outlineShadow(1, 2) }}>
-        {String(props.amount)}
-      </span>
+      {props.rises ? (
+        <_RisingAmount
+          class="currency-plate__amount"
+          style={{ textShadow: outlineShadow(1, 2) }}
+          amount={props.amount}
+        />
+      ) : (
+        <span class="currency-plate__amount" style={{ textShadow: outlineShadow(1, 2) }}>
+          {String(props.amount)}
+        </span>
+      )}
     </div>
   );
 }
@@ -135,7 +147,7 @@ const barButtons: readonly _BarButtonKind[] = [
   },
   {
     picture: 'assets/images/shop_btn.webp',
-    label: { en: 'Shop', ko: '상점', ja: 'ショップ', zh: '商店' },
+    label: shopTexts.shop,
     testId: 'top-shop',
     icon: 'shopping',
     tone: 'light',
@@ -175,6 +187,7 @@ export function _TopHud(props: TopHudProps) {
           class="top-hud__coins"
           assetPath={coinPlate}
           amount={controller.coins}
+          rises
           width="calc(1.05 * var(--top-bar-base))"
           height="calc(1.09 * var(--top-bar-h))"
           testId="coin-plate"
@@ -264,6 +277,7 @@ export function _TutorialButton() {
     void showDialog((close) => <TutorialModal close={close} />, {
       barrierDismissible: true,
       name: 'tutorial',
+      label: t(tutorialTitle),
     });
   };
   return (

@@ -13,6 +13,7 @@ import { installTestDoubles, type TestDoubles } from '../../../platform/testing'
 import { flushPromises, playedEffects } from '../../game/state/game_test_kit';
 import { finishClosing } from '../../game/ui/event_views_test_kit';
 import { _LanguageDialog } from './language_dialog';
+import { spokenName } from '../../../toolkit/testing/spoken_name';
 
 // The test DOM fetches no style sheets: the fonts of a language are not asked for.
 vi.mock('../../../l10n/script_fonts', () => ({ loadScriptFonts: () => undefined }));
@@ -39,7 +40,7 @@ async function openFromTheMenu() {
   return {
     soundsSinceOpen: () => playedEffects(doubles).slice(before),
     stored: () => doubles.preferences.raw.get('language_code'),
-    startLabel: () => screen.getByTestId('menu-start').getAttribute('aria-label'),
+    startLabel: () => spokenName(screen.getByTestId('menu-start')),
   };
 }
 
@@ -57,12 +58,7 @@ describe('texts', () => {
     );
     expect(screen.getByRole('heading').textContent).toBe(title);
     const names = ['en', 'ko', 'ja', 'zh'].map((code) => screen.getByTestId(`language-${code}`));
-    expect(names.map((button) => button.getAttribute('aria-label'))).toEqual([
-      'English',
-      '한국어',
-      '日本語',
-      '简体中文',
-    ]);
+    expect(names.map((button) => spokenName(button))).toEqual(['English', '한국어', '日本語', '简体中文']);
   });
 });
 

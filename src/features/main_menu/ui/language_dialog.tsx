@@ -37,7 +37,6 @@ export function _LanguageButton(props: {
       type="button"
       lang={props.lang}
       class={`language-button ${hitAreaClass}`}
-      aria-label={props.label}
       data-testid={props.testId}
       onClick={props.onTap}
     >

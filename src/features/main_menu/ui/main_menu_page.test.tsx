@@ -17,6 +17,7 @@ import type { AppRoute } from '../../common/app_route';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { flushPromises, playedEffects } from '../../game/state/game_test_kit';
 import { MainMenuPage, titlePictureFor } from './main_menu_page';
+import { spokenName } from '../../../toolkit/testing/spoken_name';
 
 // The test DOM loads no style sheets; the language dialog asks for the script faces.
 vi.mock('../../../l10n/script_fonts', () => ({ loadScriptFonts: () => undefined }));
@@ -87,7 +88,7 @@ describe('texts and title', () => {
     ['menu-start', 'menu-sound', 'menu-language'].forEach((testId, index) => {
       const button = screen.getByTestId(testId);
       const label = labels[index]!;
-      expect(button.getAttribute('aria-label')).toBe(label.replace('\n', ' '));
+      expect(spokenName(button)).toBe(label.replace('\n', ' '));
       expect(button.querySelector('.tk-outlined__fill')?.textContent).toBe(label);
       expect(button.querySelector('[data-label-top]')?.getAttribute('data-label-top')).toBe(top);
     });

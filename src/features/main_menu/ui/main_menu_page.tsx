@@ -53,11 +53,6 @@ function labelFactorFor(code: string): number {
   return 0.1;
 }
 
-/** The words of a label on one line, as a screen reader says them. */
-function oneLine(label: string): string {
-  return label.replace(/\s*\n\s*/g, ' ');
-}
-
 export interface MainMenuButtonProps {
   assetPath: string;
   onTap: () => void;
@@ -118,7 +113,6 @@ export function _ImageButton(props: MainMenuButtonProps): JSX.Element {
       type="button"
       class="main-menu-button"
       style={{ width: props.width, height: props.height, fontSize: props.fontSize }}
-      aria-label={oneLine(props.label)}
       data-testid={props.testId}
       onClick={props.onTap}
     >
@@ -222,7 +216,7 @@ export function MainMenuPage(): JSX.Element {
   ];
 
   return (
-    <main class="main-menu" data-testid="main-menu">
+    <div class="main-menu" data-testid="main-menu">
       <Picture
         class="main-menu__background"
         src={assetUrl('assets/images/main.webp')}
@@ -257,6 +251,6 @@ export function MainMenuPage(): JSX.Element {
           </div>
         ))}
       </div>
-    </main>
+    </div>
   );
 }

@@ -72,7 +72,6 @@ export function _PurchaseButton(props: PurchaseButtonProps) {
     <button
       type="button"
       class={classes}
-      aria-label={label}
       aria-disabled={!active}
       data-active={active}
       data-testid="shop-action"
@@ -108,7 +107,6 @@ export function _TabButton(props: {
     <button
       type="button"
       class={classes}
-      aria-label={props.label}
       aria-pressed={props.isSelected}
       data-selected={props.isSelected}
       data-testid={props.testId}

@@ -59,7 +59,6 @@ export function _ShopItem(props: ShopItemProps) {
     <button
       type="button"
       class="shop-item"
-      aria-label={props.name}
       aria-pressed={props.isSelected}
       data-selected={props.isSelected}
       data-equipped={props.isEquipped}

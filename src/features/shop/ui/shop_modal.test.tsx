@@ -13,6 +13,7 @@ import {
   setUpScene,
 } from '../../game/ui/event_views_test_kit';
 import { ShopModal } from './shop_modal';
+import { spokenName } from '../../../toolkit/testing/spoken_name';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -84,7 +85,7 @@ describe('the action button', () => {
     const shop = await openShop({ gems, owned: ['mold_area', 'hand', 'blue_hand'] });
     await shop.tap('shop-tab-fashion');
     await shop.tap(`shop-item-${tile}`);
-    expect(shop.action()?.getAttribute('aria-label') ?? null).toBe(label);
+    expect(spokenName(shop.action()) ?? null).toBe(label);
     expect(shop.action()?.getAttribute('data-active') ?? null).toBe(active);
   });
 
@@ -257,10 +258,10 @@ describe('in Japanese', () => {
     const shop = await openShop({ l10n: new AppLocalizationsJa(), gems: 10 });
     await shop.tap('shop-tab-fashion');
     await shop.tap('shop-item-pink_hand');
-    expect(shop.action()?.getAttribute('aria-label')).toBe('購入');
+    expect(spokenName(shop.action())).toBe('購入');
     expect(shop.action()?.classList.contains('shop--small-script')).toBe(true);
     expect(screen.getByTestId('shop-row-fashion').classList.contains('shop-row--small-script')).toBe(true);
-    expect(screen.getByTestId('shop-tab-fashion').getAttribute('aria-label')).toBe('ファッション');
+    expect(spokenName(screen.getByTestId('shop-tab-fashion'))).toBe('ファッション');
   });
 });
 

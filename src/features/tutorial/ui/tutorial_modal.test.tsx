@@ -96,9 +96,12 @@ describe('steps', () => {
     );
     expect(kinds).toEqual([
       'tutorial-modal__number',
-      'tutorial-modal__picture',
+      'tutorial-modal__picture-cell',
       'tutorial-modal__instruction',
     ]);
+    // The picture stands alone in its cell, so the column centres it.
+    const cell = steps[0]!.children[1]!;
+    expect([...cell.children].map((c) => c.classList.contains('tutorial-modal__picture'))).toEqual([true]);
   });
 });
 

@@ -6,6 +6,7 @@ import { Picture, assetUrl } from '../../../toolkit/picture';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { RoundCloseButton } from '../../common/widgets/dialog_close_button';
+import { DishText } from '../../common/widgets/dish_text';
 import './tutorial_modal.css';
 
 /** One line of the how-to-play list: number, the picture of what to touch, then what it does. */
@@ -166,14 +167,18 @@ export function TutorialModal(props: TutorialModalProps) {
               style={{ '--step-scale': step.textScale }}
             >
               <span class="tutorial-modal__number">{t(step.number)}</span>
-              <Picture
-                class="tutorial-modal__picture"
-                src={assetUrl(step.picture)}
-                width={`${step.pictureSize}px`}
-                height={`${step.pictureSize}px`}
-                fit="contain"
-              />
-              <span class="tutorial-modal__instruction">{t(step.instruction)}</span>
+              <span class="tutorial-modal__picture-cell">
+                <Picture
+                  class="tutorial-modal__picture"
+                  src={assetUrl(step.picture)}
+                  width={`${step.pictureSize}px`}
+                  height={`${step.pictureSize}px`}
+                  fit="contain"
+                />
+              </span>
+              <span class="tutorial-modal__instruction">
+                <DishText text={t(step.instruction)} />
+              </span>
             </li>
           ))}
         </ol>

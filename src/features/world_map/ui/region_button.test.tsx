@@ -15,6 +15,7 @@ import { GameRegion, regionName } from '../../game/data/game_models';
 import { playedEffects } from '../../game/state/game_test_kit';
 import { finishClosing, flushSounds } from '../../game/ui/event_views_test_kit';
 import { _ImageButton, _RegionButton } from './region_button';
+import { spokenName } from '../../../toolkit/testing/spoken_name';
 
 interface StartedAnimation {
   element: Element;
@@ -197,15 +198,15 @@ describe('the texts', () => {
     (locale, name, scale, operate, buy, heading) => {
       const l10n = localizations[locale];
       mountButton(GameRegion.midTown, { l10n, unlocked: true }).open();
-      expect(screen.getByTestId('region-midTown').getAttribute('aria-label')).toBe(name);
+      expect(spokenName(screen.getByTestId('region-midTown'))).toBe(name);
       const label = screen.getByTestId('region-name-midTown');
       expect(label.style.getPropertyValue('--region-name-scale')).toBe(scale);
       expect(label.textContent).toContain(name);
       expect(screen.getByTestId('region-modal').querySelector('h2')?.textContent).toBe(name);
-      expect(screen.getByTestId('region-operate').getAttribute('aria-label')).toBe(operate);
+      expect(spokenName(screen.getByTestId('region-operate'))).toBe(operate);
       cleanup();
       mountButton(GameRegion.midTown, { l10n }).open();
-      expect(purchase().getAttribute('aria-label')).toBe(buy);
+      expect(spokenName(purchase())).toBe(buy);
       expect(screen.getByText(heading).tagName).toBe('H3');
     },
   );

@@ -54,7 +54,6 @@ export function _ImageButton(props: ImageButtonProps) {
       type="button"
       class={`map-button ${hitAreaClass}${enabled ? '' : ' map-button--disabled'}`}
       style={{ width: props.width, height: props.height, fontSize: props.fontSize }}
-      aria-label={props.label}
       aria-disabled={!enabled}
       data-enabled={String(enabled)}
       data-testid={props.testId}
@@ -283,7 +282,6 @@ export function _RegionButton(props: RegionButtonProps) {
       type="button"
       class="region-button"
       style={style}
-      aria-label={name}
       data-unlocked={String(props.isUnlocked)}
       data-testid={`region-${regionName(props.region)}`}
       onClick={onTap}

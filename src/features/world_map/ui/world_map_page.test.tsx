@@ -167,6 +167,9 @@ describe('starting a region', () => {
     await operate('countryside');
     expect(doubles.analytics.eventNames()).toEqual(['world_map_region_click', 'world_map_play_click']);
     expect(screen.getByTestId('loading-route')).toBeTruthy();
+    // The region's dialog went with the map: its fade is never drawn over the loading screen.
+    expect(screen.queryByTestId('region-modal')).toBeNull();
+    expect(screen.queryByTestId('dialog-barrier')).toBeNull();
     expect(playedEffects(doubles)).toEqual(['audio/select.mp3', 'audio/select.mp3']);
     await settle(499);
     expect(screen.queryByTestId(`game-route-${GameRegion.countryside}`)).toBeNull();
