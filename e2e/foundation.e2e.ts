@@ -57,6 +57,8 @@ describe('errors reach the crash reporter and the game goes on', () => {
   it('an error thrown in a view and an unhandled rejection are both recorded as fatal', async () => {
     const { context, page } = await openPhone(browser);
     await page.getByTestId('main-menu').waitFor();
+    // The test hooks are fetched after the title screen shows.
+    await page.waitForFunction(() => typeof window.__pelluvo?.throwInView === 'function');
     await page.evaluate(() => window.__pelluvo.throwInView());
     await page.evaluate(() => {
       void Promise.reject(new Error('a promise nobody waited for'));

@@ -206,6 +206,8 @@ const screens: {
     async open(code, size) {
       const { page } = await openIn(code, size, returningPlayer);
       await page.getByTestId('menu-start').waitFor();
+      // The test hooks are fetched after the title screen shows; on a busy machine they come later.
+      await page.waitForFunction(() => typeof window.__pelluvo?.openLoadingScreen === 'function');
       await page.evaluate(() => window.__pelluvo.openLoadingScreen());
       await page.getByTestId('loading-screen').waitFor();
       return page;
