@@ -14,6 +14,7 @@ import {
 import type { Platform } from './platform';
 import { EncodedPreferenceStore } from './preference_store';
 import { createSystemRandom } from './random_source';
+import { nativeStorageKeeper } from './storage_keeper';
 import { createSingleProcessSync } from './window_sync';
 
 /**
@@ -61,6 +62,7 @@ export async function createNativePlatform(): Promise<Platform> {
     cloudCore: new LocalCloudCore(),
     lifecycle,
     orientation: manifestOrientationLock,
+    storage: nativeStorageKeeper,
     random: createSystemRandom(),
     log,
   };

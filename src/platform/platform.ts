@@ -8,6 +8,7 @@ import type { DebugLog } from './debug_log';
 import type { OrientationLock } from './orientation_lock';
 import type { PreferenceStore } from './preference_store';
 import type { RandomSource } from './random_source';
+import type { StorageKeeper } from './storage_keeper';
 import type { WindowSync } from './window_sync';
 
 /** Every outside service the game reaches, one port each. Start-up installs one set; tests install doubles. */
@@ -23,6 +24,8 @@ export interface Platform {
   readonly cloudCore: CloudCore;
   readonly lifecycle: AppLifecycle;
   readonly orientation: OrientationLock;
+  /** Asks that the stored progress be kept, where storage can be evicted. */
+  readonly storage: StorageKeeper;
   readonly random: RandomSource;
   readonly log: DebugLog;
 }

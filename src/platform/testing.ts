@@ -6,6 +6,7 @@ import { LocalCloudCore } from './cloud_core';
 import { LocalCrashReporter } from './crash_reporter';
 import { createDebugLog, type DebugLog } from './debug_log';
 import { MemoryOrientationLock } from './orientation_lock';
+import { MemoryStorageKeeper } from './storage_keeper';
 import { installPlatform, resetSingletons, type Platform } from './platform';
 import { MemoryPreferenceStore } from './preference_store';
 import { createSeededRandom, type RandomSource } from './random_source';
@@ -21,6 +22,7 @@ export interface TestDoubles {
   cloudCore: LocalCloudCore;
   lifecycle: MemoryLifecycle;
   orientation: MemoryOrientationLock;
+  storage: MemoryStorageKeeper;
   random: RandomSource;
   log: DebugLog;
   platform: Platform;
@@ -39,6 +41,7 @@ export function installTestDoubles(overrides: Partial<Omit<TestDoubles, 'platfor
     cloudCore: new LocalCloudCore(),
     lifecycle: new MemoryLifecycle(),
     orientation: new MemoryOrientationLock(),
+    storage: new MemoryStorageKeeper(),
     random: createSeededRandom(1),
     ...overrides,
     log,

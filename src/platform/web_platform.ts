@@ -12,6 +12,7 @@ import { createWebOrientationLock } from './orientation_lock';
 import type { Platform } from './platform';
 import { createWebPreferenceStore, webStoragePrefix } from './preference_store';
 import { createSeededRandom, createSystemRandom, type RandomSource } from './random_source';
+import { createWebStorageKeeper } from './storage_keeper';
 import { createBrowserWindowSync } from './window_sync';
 
 /**
@@ -42,6 +43,7 @@ export function createWebPlatform(env: { search: string; dev: boolean }): Platfo
     cloudCore: firebase ? createFirebaseWebCore(firebase) : new LocalCloudCore(),
     lifecycle,
     orientation: createWebOrientationLock(),
+    storage: createWebStorageKeeper(),
     random: randomFromQuery(params),
     log,
   };

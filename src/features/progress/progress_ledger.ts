@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/listenable';
 import { debugLog, onPlatformReset, platform, type WindowSync } from '../../platform';
+import { keepProgressOnceEarned } from './keep_progress';
 import type { GameRegion } from '../game/data/game_models';
 import { GameStorage, type PendingChange, type StorageKeyName } from '../game/data/game_storage';
 import { attendanceOn, type AttendanceResult } from './attendance_days';
@@ -81,6 +82,7 @@ export class ProgressLedger extends ChangeNotifier {
   /** `windowSync` stands in for the platform's, so a test can run two windows on one store. */
   constructor(private readonly _windowSync?: WindowSync) {
     super();
+    keepProgressOnceEarned(this);
   }
 
   private get _sync(): WindowSync {
