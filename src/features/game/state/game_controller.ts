@@ -5,6 +5,7 @@ import { ProgressLedger } from '../../progress/progress_ledger';
 import {
   ballsPerBox,
   boxEarnings,
+  burntBalls,
   eventCoinReward,
   generateOrder,
   isBoxCorrect,
@@ -266,12 +267,10 @@ export class GameController extends MoldCycle {
    */
   private _discardBox(): void {
     if (this.boxCount > 0) {
-      let good = 0;
-      for (const n of this.boxContents.values()) good += n;
       this.lastDiscard = {
         serial: (this.lastDiscard?.serial ?? 0) + 1,
         count: this.boxCount,
-        burnt: Math.max(0, this.boxCount - good),
+        burnt: burntBalls(this.boxCount, this.boxContents),
       };
       this._playTrashSound();
     }

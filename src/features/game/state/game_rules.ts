@@ -51,6 +51,11 @@ export function isBoxCorrect(
   return true;
 }
 
+/** Balls in the box that count for nothing: every ball is counted, only good ones by filling. */
+export function burntBalls(boxCount: number, contents: ReadonlyMap<string, number>): number {
+  return Math.max(0, boxCount - total(contents));
+}
+
 export function boxEarnings(contents: ReadonlyMap<string, number>): number {
   let coins = 0;
   for (const [id, count] of contents) coins += count * ingredientPrice(id);

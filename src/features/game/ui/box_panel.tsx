@@ -4,8 +4,9 @@ import type { Texts } from '../../../l10n/app_localizations';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { GameAssets } from '../data/game_models';
 import type { GameController } from '../state/game_controller';
-import { ballsPerBox } from '../state/game_rules';
-import { boxBallSlots, boxBurntSize } from './box_layout';
+import { ballsPerBox, burntBalls } from '../state/game_rules';
+import { boxBallSlots } from './box_layout';
+import { ballSlotBox } from './box_slots';
 import { _GameImage } from './game_image';
 import { _BoxDrop } from './serve_feedback';
 import './box_panel.css';
@@ -43,23 +44,10 @@ export function burntSlots(before: readonly boolean[], count: number, burnt: num
   return [...kept, ...Array.from({ length: added }, (_, i) => i >= added - newlyBurnt)];
 }
 
-/** Balls in the box that count for nothing: every ball is counted, only good ones by filling. */
-function burntCount(controller: GameController): number {
-  let good = 0;
-  for (const n of controller.boxContents.values()) good += n;
-  return controller.boxCount - good;
-}
-
 /** A burnt ball's picture over the slot of the golden ball the box picture draws there. */
 function _BurntBall(props: { slot: number }) {
-  const at = boxBallSlots[props.slot];
-  if (!at) return null;
-  const style: JSX.CSSProperties = {
-    left: `${(at.x - boxBurntSize.width / 2) * 100}%`,
-    top: `${(at.y - boxBurntSize.height / 2) * 100}%`,
-    width: `${boxBurntSize.width * 100}%`,
-    height: `${boxBurntSize.height * 100}%`,
-  };
+  const style = ballSlotBox(props.slot);
+  if (!style) return null;
   return (
     <span class="box-panel__burnt" style={style} data-testid="box-burnt" data-slot={props.slot}>
       <_GameImage
@@ -102,7 +90,11 @@ export function _BoxPanel(props: BoxPanelProps) {
   const style = props.size ? ({ '--box-size': props.size } as JSX.CSSProperties) : undefined;
   const slots = useRef<boolean[]>([]);
   const shownSlots = slots.current;
-  slots.current = burntSlots(slots.current, controller.boxCount, burntCount(controller));
+  slots.current = burntSlots(
+    slots.current,
+    controller.boxCount,
+    burntBalls(controller.boxCount, controller.boxContents),
+  );
   const onTap = (): void => {
     // The page first leaves trash mode, so the tap acts on the box as the player sees it.
     props.onBoxTap();

@@ -7,6 +7,7 @@ import { Picture, assetUrl } from '../../../toolkit/picture';
 import { GameAssets } from '../data/game_models';
 import type { Delivery, DiscardedBox, GameController } from '../state/game_controller';
 import { boxBallSlots, boxBurntSize } from './box_layout';
+import { ballSlotBox } from './box_slots';
 import './serve_feedback.css';
 
 // ── the rising balance ─────────────────────────────────────────────────────
@@ -157,13 +158,8 @@ const burntBall = 'assets/images/dovo_burnt.webp';
  */
 function _LostBall(props: { slot: number; burnt: boolean }) {
   const at = boxBallSlots[props.slot];
-  if (!at) return null;
-  const style: JSX.CSSProperties = {
-    left: `${(at.x - boxBurntSize.width / 2) * 100}%`,
-    top: `${(at.y - boxBurntSize.height / 2) * 100}%`,
-    width: `${boxBurntSize.width * 100}%`,
-    height: `${boxBurntSize.height * 100}%`,
-  };
+  const style = ballSlotBox(props.slot);
+  if (!at || !style) return null;
   if (props.burnt)
     return (
       <span class="box-drop__ball" style={style} data-testid="box-drop-ball" data-burnt="true">
