@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { boxSauceAndServe, cookEight } from './support/cooking';
 import { fillAndSauceBox, returningPlayer } from './support/cooking_screen';
 import { launchBrowser, newPhoneContext, plantStore, playRegion } from './support/phone';
+import { centreOf, press } from './support/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,7 +60,9 @@ describe('the browser is asked to keep the progress', () => {
     // The next customer's box pays again; the browser is not asked again.
     await page.getByTestId('customer-mood').filter({ hasText: 'Waiting' }).waitFor({ timeout: 5000 });
     await fillAndSauceBox(page);
-    await page.getByTestId('customer').tap();
+    // A thumb's press of a real length on the customer's face, as a player hands the box over.
+    const face = await centreOf(page, 'customer');
+    await press(page, face.x, face.y, 90);
     await expect.poll(() => stored(page, 'player_coins')).toBe('800');
     await page.waitForTimeout(300);
     expect(await persistCalls(page)).toBe(1);
