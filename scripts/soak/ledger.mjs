@@ -8,9 +8,18 @@ import { SoakFailure, checkTotals } from './checks.mjs';
 
 /**
  * How long a window may take to bring its change to the store and the other to hear of it. A commit
- * takes milliseconds; a window still busy after this long has a change that never arrives.
+ * takes milliseconds; a window still busy after this long, with the game's time moved on past its
+ * longest wait as well, has a change that never arrives.
  */
 const idleBoundMs = 10_000;
+/**
+ * The game time that must have passed too: more than the longest wait a change can have on the
+ * game's own clock (a refused save is tried again 5 s later). On a slow machine each look takes long
+ * and moves the clock on little, so real time alone would blame a change still waiting its turn.
+ */
+const idleGameBoundMs = 8_000;
+/** Past that, the looks stop at the latest, whatever the game's time. */
+const idleHardBoundMs = 60_000;
 
 /**
  * What the books know of a window: its name and its page.
@@ -57,7 +66,7 @@ function whyNotIdle(windows, readings) {
     const r = readings[i];
     if (!r?.ledger) return `window ${w.name} offers no ledger hook (no document, or the test hooks are gone)`;
     if (r.ledger.busy)
-      return `window ${w.name} stayed busy for ${idleBoundMs / 1000} s: a change of its own never reached the store${r.ledger.saveProblem ? ' (the store refuses writes)' : ''}`;
+      return `window ${w.name} stayed busy for ${idleBoundMs / 1000} s (and ${idleGameBoundMs / 1000} s of game time): a change of its own never reached the store${r.ledger.saveProblem ? ' (the store refuses writes)' : ''}`;
     if (!isIdle(r))
       return `window ${w.name}'s ledger holds ${r.ledger.coins} coins and ${r.ledger.gems} gems but its store ${r.coins} and ${r.gems}: a change it heard of was not taken up`;
     return null;
@@ -76,6 +85,8 @@ function whyNotIdle(windows, readings) {
  */
 const stillClockMs = 1000;
 const clockStepMs = 50;
+/** The step once real time is up, so the game's time reaches its bound in a few looks. */
+const lateClockStepMs = 500;
 
 /**
  * Waits until no window has a change on its way and every window's copy of the store is the same
@@ -89,6 +100,7 @@ const clockStepMs = 50;
 export async function waitUntilIdle(windows, advance) {
   const startedAt = Date.now();
   const deadline = startedAt + idleBoundMs;
+  let advanced = 0;
   let before = '';
   for (;;) {
     const readings = await Promise.all(
@@ -98,10 +110,15 @@ export async function waitUntilIdle(windows, advance) {
     const agree = readings.every((r) => r?.coins === readings[0]?.coins && r?.gems === readings[0]?.gems);
     // Every reading idle: each has its ledger hook.
     if (now === before && agree && readings.every(isIdle)) return /** @type {IdleReadings} */ (readings);
-    if (Date.now() > deadline) throw new SoakFailure(whyNotIdle(windows, readings));
+    const late = Date.now() > deadline;
+    if (late && (!advance || advanced >= idleGameBoundMs || Date.now() > startedAt + idleHardBoundMs))
+      throw new SoakFailure(whyNotIdle(windows, readings));
     before = now;
-    if (advance && Date.now() - startedAt > stillClockMs) await advance(clockStepMs);
-    else await sleep(2);
+    if (advance && Date.now() - startedAt > stillClockMs) {
+      const step = late ? lateClockStepMs : clockStepMs;
+      await advance(step);
+      advanced += step;
+    } else await sleep(2);
   }
 }
 
