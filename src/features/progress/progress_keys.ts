@@ -29,12 +29,15 @@ export async function readStoredProgress(): Promise<Progress> {
   };
 }
 
-/** One key's write: the value it holds, whether the change touches it, and the text it is stored as. */
+/**
+ * One key's write: the value it holds, whether the change touches it, and the text it is stored as
+ * (null: the key is taken away and reads as its default).
+ */
 export interface KeyWrite {
   key: StorageKeyName;
   field: keyof Progress;
   changed(before: Progress, after: Progress): boolean;
-  text(p: Progress): string;
+  text(p: Progress): string | null;
 }
 
 const raised = (pick: (p: Progress) => number) => (before: Progress, after: Progress) =>
@@ -115,4 +118,30 @@ export function writesFor(before: Progress, after: Progress): KeyWrite[] {
 /** `into` with the value of one key taken from `from`. */
 export function withKey(into: Progress, from: Progress, write: KeyWrite): Progress {
   return { ...into, [write.field]: from[write.field] };
+}
+
+/**
+ * The text every progress key holds for a progress: a flag that is off and a check-in never claimed
+ * are no key at all, as on a fresh install.
+ */
+const wholeTexts: readonly KeyWrite[] = keyWrites
+  .filter((write, i) => keyWrites.findIndex((other) => other.key === write.key) === i)
+  .map((write) => {
+    if (write.field === 'tutorialShown' || write.field === 'forcedEventDone') {
+      const field = write.field;
+      return { ...write, text: (p: Progress) => (p[field] ? write.text(p) : null) };
+    }
+    if (write.field === 'lastAttendanceDate')
+      return { ...write, text: (p: Progress) => (p.lastAttendanceDate === undefined ? null : write.text(p)) };
+    return write;
+  })
+  .map((write) => ({ ...write, changed: (b: Progress, a: Progress) => write.text(b) !== write.text(a) }));
+
+/**
+ * The writes that put a whole progress in place of another (a progress moved in from another
+ * device, or the one it replaced put back): every key whose text differs, flags turned off and a
+ * check-in record taken away included, in the order of `keyWrites`.
+ */
+export function wholeWritesFor(before: Progress, after: Progress): KeyWrite[] {
+  return wholeTexts.filter((write) => write.changed(before, after));
 }

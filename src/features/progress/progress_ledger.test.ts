@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestDoubles, type TestDoubles } from '../../platform/testing';
 import { MemoryWindowHub } from '../../platform/window_sync';
 import { GameRegion } from '../game/data/game_models';
-import { ProgressLedger, ProgressSaveError } from './progress_ledger';
+import { ProgressLedger, ProgressSaveError, type Progress } from './progress_ledger';
+import { sameProgress, startingProgress } from './progress_rules';
 
 let doubles: TestDoubles;
 let hub: MemoryWindowHub;
@@ -451,5 +452,87 @@ describe('a change left written down at start-up', () => {
       'christmas_area',
     ]);
     expect(stored('pending_progress_change')).toBeUndefined();
+  });
+});
+
+describe('a progress moved in from another device', () => {
+  const here = {
+    player_coins: 900,
+    player_gems: 12,
+    player_reputation: 40,
+    tutorial_shown: true,
+    nyangnyang_forced_second_event_done: true,
+    owned_shop_items: ['mold_area', 'hand', 'pink_hand'],
+    equipped_hand: 'pink_hand',
+    unlocked_regions: ['countryside', 'midTown'],
+    consecutive_days: 3,
+    last_attendance_date: '2026-12-30',
+  };
+  const moved: Progress = {
+    ...startingProgress,
+    coins: 52_000,
+    gems: 3,
+    reputation: 77,
+    ownedShopItems: new Set(['mold_area', 'hand', 'cat_area']),
+    equippedBackground: 'cat_area',
+    unlockedRegions: new Map([
+      [GameRegion.countryside, true],
+      [GameRegion.midTown, false],
+      [GameRegion.coastalCity, true],
+      [GameRegion.metroCity, false],
+    ]),
+  };
+
+  it('takes this device’s place whole, flags and check-in record included, and is undone once', async () => {
+    plant(here);
+    const ledger = await openWindow();
+    const before = ledger.progress;
+    expect(await ledger.moveInProgress(moved)).toBe('moved');
+    expect(sameProgress(ledger.progress, moved)).toBe(true);
+    // A fresh install's keys: the flags and the check-in record are gone, not written as false.
+    expect(stored('tutorial_shown')).toBeUndefined();
+    expect(stored('last_attendance_date')).toBeUndefined();
+    expect(stored('player_coins')).toBe(52_000);
+    expect(stored('pending_progress_change')).toBeUndefined();
+    expect(sameProgress((await ledger.progressBeforeMove())!, before)).toBe(true);
+
+    const reread = await openWindow();
+    expect(sameProgress(reread.progress, moved)).toBe(true);
+
+    expect(await ledger.undoProgressMove()).toBe('undone');
+    expect(sameProgress(ledger.progress, before)).toBe(true);
+    expect(await ledger.progressBeforeMove()).toBeUndefined();
+    expect(await ledger.undoProgressMove()).toBe('nothing');
+    expect(sameProgress(ledger.progress, before)).toBe(true);
+  });
+
+  it('keeps this window’s unsaved earnings in what it replaces', async () => {
+    plant({ player_coins: 100 });
+    const ledger = await openWindow();
+    ledger.earn({ coins: 400 });
+    await ledger.moveInProgress(moved);
+    expect((await ledger.progressBeforeMove())?.coins).toBe(500);
+    expect(ledger.progress.coins).toBe(52_000);
+    await settle();
+    expect(stored('player_coins')).toBe(52_000);
+  });
+
+  it('changes nothing when the store refuses one of its keys', async () => {
+    plant(here);
+    const ledger = await openWindow();
+    const before = new Map(doubles.preferences.raw);
+    doubles.preferences.memory.refuseWrites = (key) => key === 'player_gems';
+    await expect(ledger.moveInProgress(moved)).rejects.toBeInstanceOf(ProgressSaveError);
+    expect(new Map(doubles.preferences.raw)).toEqual(before);
+    expect(ledger.progress.coins).toBe(900);
+    expect(await ledger.progressBeforeMove()).toBeUndefined();
+  });
+
+  it('shows in the other window at once', async () => {
+    plant(here);
+    const [a, b] = [await openWindow(), await openWindow()];
+    await a.moveInProgress(moved);
+    await settle();
+    expect(sameProgress(b.progress, moved)).toBe(true);
   });
 });

@@ -4,7 +4,8 @@ import { keepProgressOnceEarned } from './keep_progress';
 import type { GameRegion } from '../game/data/game_models';
 import { GameStorage, type PendingChange, type StorageKeyName } from '../game/data/game_storage';
 import { attendanceOn, type AttendanceResult } from './attendance_days';
-import { readStoredProgress, withKey, writesFor } from './progress_keys';
+import { readStoredProgress, wholeWritesFor, withKey, writesFor } from './progress_keys';
+import { moveInDeal, readProgressBeforeMove, undoMoveDeal } from './progress_move';
 import {
   buyDeal,
   claimDeal,
@@ -225,6 +226,25 @@ export class ProgressLedger extends ChangeNotifier {
     return this._deal(claimDeal(now));
   }
 
+  /**
+   * Puts a progress moved in from another device (its transfer code) in place of this one's, as one
+   * change; the progress it replaces is kept, so `undoProgressMove` can put it back once.
+   */
+  moveInProgress(next: Progress): Promise<'moved'> {
+    return this._deal(moveInDeal(next));
+  }
+
+  /** Puts back the progress the last move replaced, once; 'nothing' when none is kept. */
+  undoProgressMove(): Promise<'undone' | 'nothing'> {
+    return this._deal(undoMoveDeal());
+  }
+
+  /** The progress the last move replaced, while it can still be put back. */
+  async progressBeforeMove(): Promise<Progress | undefined> {
+    await this.ready();
+    return readProgressBeforeMove();
+  }
+
   /** Tells `listener` of every commit of this window: what it found stored and what it left. */
   onStored(listener: StoredListener): () => void {
     this._storedListeners.add(listener);
@@ -298,13 +318,23 @@ export class ProgressLedger extends ChangeNotifier {
         failure ??= { error };
       }
     }
-    const decided = deal?.decide(earned);
-    const next = decided?.next ?? earned;
-    const dealWrites = writesFor(earned, next);
     let refused: { error: unknown } | undefined;
-    if (dealWrites.length > 0) {
+    let decided: ReturnType<Deal<R>['decide']> | undefined;
+    try {
+      await deal?.prepare?.();
+      decided = deal?.decide(earned);
+    } catch (error) {
+      refused = { error };
+    }
+    const next = decided?.next ?? earned;
+    const dealWrites = deal?.whole ? wholeWritesFor(earned, next) : writesFor(earned, next);
+    const texts = new Map<StorageKeyName, string | null>(
+      dealWrites.map((write) => [write.key, write.text(next)]),
+    );
+    for (const [key, text] of decided?.also ?? []) texts.set(key, text);
+    if (texts.size > 0 && !refused) {
       try {
-        await this._writeWhole(new Map(dealWrites.map((write) => [write.key, write.text(next)])), false);
+        await this._writeWhole(texts, false);
         for (const write of dealWrites) {
           stored = withKey(stored, next, write);
           saved.add(write.field);

@@ -1,5 +1,6 @@
 import { checkInGems, attendanceOn, formatLocalDate, type AttendanceResult } from './attendance_days';
 import { GameRegion } from '../game/data/game_models';
+import type { PendingChange } from '../game/data/game_storage';
 import { basicHand, basicInterior, shopItemOf, type ShopCategory } from './catalogue';
 import { regionFacts, regionsOpenAtStart } from './regions';
 
@@ -82,7 +83,12 @@ export function withoutSaved(e: Earning, saved: ReadonlySet<keyof Progress>): Ea
 /** A change that must go through whole or not at all: it decides from the values stored now. */
 export interface Deal<R> {
   name: string;
-  decide(progress: Progress): { next: Progress; outcome: R };
+  /** Reads what the deal needs besides the progress, inside the change, before `decide`. */
+  prepare?(): Promise<void>;
+  /** `also`: keys besides the progress's own that the change writes with it (null takes one away). */
+  decide(progress: Progress): { next: Progress; outcome: R; also?: PendingChange };
+  /** Puts a whole progress in place: flags turned off and a check-in record taken away are written too. */
+  whole?: boolean;
 }
 
 function wearing(p: Progress, id: string, slot: ShopCategory): Progress {

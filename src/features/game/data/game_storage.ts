@@ -31,15 +31,18 @@ const keys = {
   unlockedRegions: 'unlocked_regions',
   consecutiveDays: 'consecutive_days',
   lastAttendanceDate: 'last_attendance_date',
+  /** The transfer code of the progress a moved-in one replaced, kept for one undo. */
+  progressBeforeMove: 'progress_before_move',
 } as const;
 
 export type StorageKeyName = keyof typeof keys;
 
 /**
  * A change of several keys, written down whole in one key before any of them is written: each key's
- * full new text, so writing it again changes nothing.
+ * full new text, so writing it again changes nothing; null takes the key away (it reads as its
+ * default again).
  */
-export type PendingChange = ReadonlyMap<StorageKeyName, string>;
+export type PendingChange = ReadonlyMap<StorageKeyName, string | null>;
 
 const pendingChangeKey = 'pending_progress_change';
 
@@ -54,6 +57,7 @@ const holds: Record<StorageKeyName, (value: unknown) => boolean> = {
   equippedBackground: (v) => typeof v === 'string',
   equippedHand: (v) => typeof v === 'string',
   lastAttendanceDate: (v) => typeof v === 'string',
+  progressBeforeMove: (v) => typeof v === 'string',
   tutorialShown: (v) => v === true,
   nyangNyangForcedSecondEventDone: (v) => v === true,
   ownedShopItems: (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'),
@@ -68,10 +72,11 @@ function parsePendingChange(text: string): PendingChange | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    const change = new Map<StorageKeyName, string>();
+    const change = new Map<StorageKeyName, string | null>();
     for (const [stored, keyText] of Object.entries(value)) {
       const name = keyNamed(stored);
-      if (name === undefined || typeof keyText !== 'string' || !holds[name](JSON.parse(keyText)))
+      if (name === undefined || name === 'languageCode') return undefined;
+      if (keyText !== null && (typeof keyText !== 'string' || !holds[name](JSON.parse(keyText))))
         return undefined;
       change.set(name, keyText);
     }
@@ -280,9 +285,14 @@ export class GameStorage {
     await store().restoreRaw(keys[name], raw);
   }
 
-  /** Writes a key's text as `storedText` made it. */
-  static async writeRaw(name: StorageKeyName, text: string): Promise<void> {
-    await store().restoreRaw(keys[name], text);
+  /** Writes a key's text as `storedText` made it; null takes the key away. */
+  static async writeRaw(name: StorageKeyName, text: string | null): Promise<void> {
+    await store().restoreRaw(keys[name], text ?? undefined);
+  }
+
+  /** The transfer code of the progress the last moved-in one replaced, if it is kept. */
+  static async loadProgressBeforeMove(): Promise<string | undefined> {
+    return readString(keys.progressBeforeMove);
   }
 
   /**
