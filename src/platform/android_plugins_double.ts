@@ -11,6 +11,8 @@ export const androidPluginPackages = [
   '@capacitor-firebase/analytics',
   '@capacitor-firebase/crashlytics',
   '@capacitor-community/admob',
+  '@capacitor/share',
+  '@capacitor/clipboard',
 ];
 
 type AdKindName = 'interstitial' | 'rewarded';
@@ -198,6 +200,11 @@ export class AndroidPlugins {
   readonly admob = new NativeAdMob(this.bridge, this.activity);
   /** The app's own ConsentSignals plugin (its section is at the end of this file). */
   readonly consentSignals = new NativeConsentSignals(this.bridge);
+  /** The texts handed to the share sheet, and whether the player closes it without a choice. */
+  readonly shared: string[] = [];
+  shareClosed = false;
+  /** What the system clipboard holds. */
+  clipboard: string | undefined;
 
   constructor() {
     const { bridge } = this;
@@ -219,6 +226,18 @@ export class AndroidPlugins {
       .answer('Preferences', 'remove', (call) => {
         if (!required(call, 'key')) return;
         this.stored.delete(String(call.options['key']));
+        bridge.resolve(call);
+      })
+      .answer('Share', 'share', (call) => {
+        if (call.options['text'] === undefined && call.options['url'] === undefined)
+          return bridge.reject(call, 'Must provide a URL or Message or files');
+        this.shared.push(String(call.options['text']));
+        if (this.shareClosed) bridge.reject(call, 'Share canceled');
+        else bridge.resolve(call, { activityType: 'com.example.messages' });
+      })
+      .answer('Clipboard', 'write', (call) => {
+        if (call.options['string'] === undefined) return bridge.reject(call, 'No data provided');
+        this.clipboard = String(call.options['string']);
         bridge.resolve(call);
       })
       .answer('App', 'exitApp', (call) => bridge.resolve(call))

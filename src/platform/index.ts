@@ -9,6 +9,7 @@ export type * from './debug_log';
 export type * from './orientation_lock';
 export type * from './preference_store';
 export type * from './random_source';
+export type * from './share_sheet';
 export type * from './window_sync';
 export { encodeStoredValue, StoredValueError } from './preference_store';
 export { adUnitIds, firebaseOptions } from './deployment_settings';

@@ -304,3 +304,26 @@ describe('crash reports', () => {
     );
   });
 });
+
+describe('the share sheet and the clipboard', () => {
+  it('hand the text to Android’s share sheet and tell a sheet closed without a choice', async () => {
+    expect(platform.share.canShare).toBe(true);
+    const shared = platform.share.share({ title: 'Pelluvo', text: 'AQ8AAAoAAAEJAAN' });
+    await settle();
+    await expect(shared).resolves.toBe('shared');
+    expect(optionsOf('Share', 'share')).toEqual([
+      { title: 'Pelluvo', text: 'AQ8AAAoAAAEJAAN', dialogTitle: 'Pelluvo' },
+    ]);
+    android.shareClosed = true;
+    const closed = platform.share.share({ title: 'Pelluvo', text: 'AQ8AAAoAAAEJAAN' });
+    await settle();
+    await expect(closed).resolves.toBe('cancelled');
+  });
+
+  it('put the text on the system clipboard', async () => {
+    const copied = platform.share.copy('AQ8AAAoAAAEJAAN');
+    await settle();
+    await expect(copied).resolves.toBe(true);
+    expect(android.clipboard).toBe('AQ8AAAoAAAEJAAN');
+  });
+});

@@ -14,6 +14,7 @@ import {
 import type { Platform } from './platform';
 import { EncodedPreferenceStore } from './preference_store';
 import { createSystemRandom } from './random_source';
+import { createNativeShareSheet } from './share_sheet';
 import { nativeStorageKeeper } from './storage_keeper';
 import { createSingleProcessSync } from './window_sync';
 
@@ -25,12 +26,22 @@ import { createSingleProcessSync } from './window_sync';
  * Capacitor plugin answers `then` like any other name, so a promise must never resolve to one.
  */
 export async function createNativePlatform(): Promise<Platform> {
-  const [coreModule, preferencesModule, appModule, analyticsModule, crashlyticsModule] = await Promise.all([
+  const [
+    coreModule,
+    preferencesModule,
+    appModule,
+    analyticsModule,
+    crashlyticsModule,
+    shareModule,
+    clipboardModule,
+  ] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/preferences'),
     import('@capacitor/app'),
     import('@capacitor-firebase/analytics'),
     import('@capacitor-firebase/crashlytics'),
+    import('@capacitor/share'),
+    import('@capacitor/clipboard'),
   ]);
   const { Preferences } = preferencesModule;
   const { App } = appModule;
@@ -63,6 +74,7 @@ export async function createNativePlatform(): Promise<Platform> {
     lifecycle,
     orientation: manifestOrientationLock,
     storage: nativeStorageKeeper,
+    share: createNativeShareSheet({ share: shareModule.Share, clipboard: clipboardModule.Clipboard }),
     random: createSystemRandom(),
     log,
   };

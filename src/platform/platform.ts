@@ -8,6 +8,7 @@ import type { DebugLog } from './debug_log';
 import type { OrientationLock } from './orientation_lock';
 import type { PreferenceStore } from './preference_store';
 import type { RandomSource } from './random_source';
+import type { ShareSheet } from './share_sheet';
 import type { StorageKeeper } from './storage_keeper';
 import type { WindowSync } from './window_sync';
 
@@ -26,6 +27,8 @@ export interface Platform {
   readonly orientation: OrientationLock;
   /** Asks that the stored progress be kept, where storage can be evicted. */
   readonly storage: StorageKeeper;
+  /** The system's share sheet and clipboard. */
+  readonly share: ShareSheet;
   readonly random: RandomSource;
   readonly log: DebugLog;
 }

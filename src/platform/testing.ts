@@ -7,6 +7,7 @@ import { LocalCrashReporter } from './crash_reporter';
 import { createDebugLog, type DebugLog } from './debug_log';
 import { MemoryOrientationLock } from './orientation_lock';
 import { MemoryStorageKeeper } from './storage_keeper';
+import { MemoryShareSheet } from './share_sheet';
 import { installPlatform, resetSingletons, type Platform } from './platform';
 import { MemoryPreferenceStore } from './preference_store';
 import { createSeededRandom, type RandomSource } from './random_source';
@@ -23,6 +24,7 @@ export interface TestDoubles {
   lifecycle: MemoryLifecycle;
   orientation: MemoryOrientationLock;
   storage: MemoryStorageKeeper;
+  share: MemoryShareSheet;
   random: RandomSource;
   log: DebugLog;
   platform: Platform;
@@ -42,6 +44,7 @@ export function installTestDoubles(overrides: Partial<Omit<TestDoubles, 'platfor
     lifecycle: new MemoryLifecycle(),
     orientation: new MemoryOrientationLock(),
     storage: new MemoryStorageKeeper(),
+    share: new MemoryShareSheet(),
     random: createSeededRandom(1),
     ...overrides,
     log,

@@ -12,6 +12,7 @@ import { createWebOrientationLock } from './orientation_lock';
 import type { Platform } from './platform';
 import { createWebPreferenceStore, webStoragePrefix } from './preference_store';
 import { createSeededRandom, createSystemRandom, type RandomSource } from './random_source';
+import { createWebShareSheet } from './share_sheet';
 import { createWebStorageKeeper } from './storage_keeper';
 import { createBrowserWindowSync } from './window_sync';
 
@@ -44,6 +45,7 @@ export function createWebPlatform(env: { search: string; dev: boolean }): Platfo
     lifecycle,
     orientation: createWebOrientationLock(),
     storage: createWebStorageKeeper(),
+    share: createWebShareSheet(),
     random: randomFromQuery(params),
     log,
   };
