@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { AdPrivacy } from '../ad/ad_privacy';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
-import './privacy_options_button.css';
+import './text_button.css';
 
 const texts = {
   privacyOptions: { en: 'Privacy options', ko: '개인정보 설정', ja: 'プライバシー設定', zh: '隐私设置' },
@@ -31,7 +31,7 @@ export function PrivacyOptionsButton() {
     void AdPrivacy.showOptions();
   };
   return (
-    <button type="button" class="privacy-options" data-testid="privacy-options" onClick={onTap}>
+    <button type="button" class="text-button privacy-options" data-testid="privacy-options" onClick={onTap}>
       {t(texts.privacyOptions)}
     </button>
   );

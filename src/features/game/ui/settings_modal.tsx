@@ -1,5 +1,6 @@
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
 import { PrivacyOptionsButton } from '../../common/widgets/privacy_options_button';
+import { MoveProgressButton } from '../../transfer/ui/move_progress_button';
 import { useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { Icon } from '../../../toolkit/icon';
@@ -111,6 +112,7 @@ export function _SettingsModal(props: SettingsModalProps) {
           onTap={choose(props.onGoToMap)}
           testId="settings-go-map"
         />
+        <MoveProgressButton />
         <PrivacyOptionsButton />
       </div>
     </div>

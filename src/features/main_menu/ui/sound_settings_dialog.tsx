@@ -9,6 +9,7 @@ import { BackgroundMusicPlayer } from '../../audio/background_music_player';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
 import { DialogBoard } from '../../common/widgets/dialog_close_button';
 import { PrivacyOptionsButton, usePrivacyOptionsRequired } from '../../common/widgets/privacy_options_button';
+import { MoveProgressButton } from '../../transfer/ui/move_progress_button';
 import './sound_settings_dialog.css';
 
 const texts = {
@@ -118,6 +119,7 @@ export function _SoundSettingsDialog(props: { close: () => void }): JSX.Element 
             <Icon name="volume" size={iconSize} />
           </div>
         </div>
+        <MoveProgressButton />
         <PrivacyOptionsButton />
       </div>
     </div>

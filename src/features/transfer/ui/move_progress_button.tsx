@@ -1,0 +1,36 @@
+import { useRef } from 'preact/hooks';
+import { useTextChoice } from '../../../l10n/use_app_localizations';
+import { debugLog } from '../../../platform';
+import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
+import { moveTexts } from './move_progress_texts';
+import '../../common/widgets/text_button.css';
+
+/**
+ * "Move progress" under a settings dialog's own controls. Its dialog (and the transfer codes) are
+ * fetched on the first tap, so the settings carry none of it.
+ */
+export function MoveProgressButton() {
+  const t = useTextChoice();
+  // A second tap while the dialog's code is on its way opens nothing more.
+  const opening = useRef(false);
+  const onTap = (): void => {
+    if (opening.current) return;
+    opening.current = true;
+    void SoundEffectsPlayer.instance.playSelectSound();
+    import('./move_progress_dialog')
+      .then(({ openMoveProgress }) => {
+        opening.current = false;
+        return openMoveProgress();
+      })
+      .catch((error: unknown) => {
+        // Offline before the game was copied for offline play: the button stays, for a later tap.
+        opening.current = false;
+        debugLog(`💾 [Move] the dialog could not be loaded: ${String(error)}`);
+      });
+  };
+  return (
+    <button type="button" class="text-button" data-testid="move-progress-open" onClick={onTap}>
+      {t(moveTexts.title)}
+    </button>
+  );
+}
