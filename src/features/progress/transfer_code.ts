@@ -285,8 +285,10 @@ function readVersion1(reader: ByteReader): Progress {
   const regionsInCode = transferRegions.filter((_, i) => has(regionBits, i));
   if (mapRegions.some(({ region, openAtStart }) => openAtStart && !regionsInCode.includes(region)))
     throw new CodeFault('impossible');
-  const ownedShopItems = new Set(transferItemIds.filter((_, i) => has(itemBits, i)));
-  if (!ownedShopItems.has(basicInterior) || !ownedShopItems.has(basicHand)) throw new CodeFault('impossible');
+  const carried = transferItemIds.filter((_, i) => has(itemBits, i));
+  if (!carried.includes(basicInterior) || !carried.includes(basicHand)) throw new CodeFault('impossible');
+  // The basics first, as every player has them from the start, then the rest in the shop's order.
+  const ownedShopItems = new Set([basicInterior, basicHand, ...carried]);
   const equippedBackground = itemAt(reader.byte(), ownedShopItems, 'interior');
   const equippedHand = itemAt(reader.byte(), ownedShopItems, 'fashion');
   if (!reader.done) throw new CodeFault('impossible');
