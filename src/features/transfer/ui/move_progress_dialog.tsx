@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Texts } from '../../../l10n/app_localizations';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
@@ -156,7 +157,14 @@ export function _MoveProgressDialog(props: { close: () => void }) {
               data-testid="move-progress-code"
               aria-label={t(moveTexts.code)}
             >
-              {groupTransferCode(code)}
+              {groupTransferCode(code)
+                .split(' ')
+                .map((group, i) => (
+                  <Fragment key={i}>
+                    {i > 0 && ' '}
+                    <span class="move-progress__group">{group}</span>
+                  </Fragment>
+                ))}
             </output>
             <div class="move-progress__row">
               <button
@@ -178,28 +186,30 @@ export function _MoveProgressDialog(props: { close: () => void }) {
                 </button>
               )}
             </div>
-            <button
-              type="button"
-              class="text-button"
-              data-testid="move-progress-enter"
-              onClick={() => {
-                select();
-                setNote(undefined);
-                setStep({ name: 'enter', typed: '' });
-              }}
-            >
-              {t(moveTexts.enterCode)}
-            </button>
-            {canUndo && (
+            <div class="move-progress__row">
               <button
                 type="button"
-                class="text-button move-progress__button--quiet"
-                data-testid="move-progress-undo"
-                onClick={onUndo}
+                class="text-button"
+                data-testid="move-progress-enter"
+                onClick={() => {
+                  select();
+                  setNote(undefined);
+                  setStep({ name: 'enter', typed: '' });
+                }}
               >
-                {t(moveTexts.undo)}
+                {t(moveTexts.enterCode)}
               </button>
-            )}
+              {canUndo && (
+                <button
+                  type="button"
+                  class="text-button move-progress__button--quiet"
+                  data-testid="move-progress-undo"
+                  onClick={onUndo}
+                >
+                  {t(moveTexts.undo)}
+                </button>
+              )}
+            </div>
           </>
         )}
         {step.name === 'enter' && (

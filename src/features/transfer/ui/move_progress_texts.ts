@@ -56,7 +56,7 @@ export const moveTexts = {
     ja: 'データを引き継ぎました。楽しんでね！',
     zh: '进度已转移。玩得开心！',
   },
-  undo: { en: 'Undo the move', ko: '옮기기 되돌리기', ja: '引き継ぎを取り消す', zh: '撤销转移' },
+  undo: { en: 'Undo the move', ko: '옮기기 되돌리기', ja: '元に戻す', zh: '撤销转移' },
   undone: {
     en: 'Your earlier progress is back.',
     ko: '이전 진행으로 돌아왔어요.',
