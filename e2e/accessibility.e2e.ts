@@ -230,6 +230,9 @@ const everyScreen = [
   'title screen',
   'language dialog',
   'sound settings dialog',
+  'move progress, the code',
+  'move progress, a refused code',
+  'move progress, what a code holds',
   'world map',
   'region dialog, open region',
   'region dialog, locked region',
@@ -286,6 +289,18 @@ async function walk(reader: Reader, letCodeGo: () => Promise<void>): Promise<voi
 
   await tap(page, 'menu-sound');
   await reader.read('sound settings dialog', '[data-testid="sound-settings"]');
+  await tap(page, 'move-progress-open');
+  await reader.read('move progress, the code', '[data-testid="move-progress-code"]');
+  const code = (await page.getByTestId('move-progress-code').textContent()) ?? '';
+  await tap(page, 'move-progress-enter');
+  await page.getByTestId('move-progress-input').fill(code.slice(0, 9));
+  await tap(page, 'move-progress-check');
+  await reader.read('move progress, a refused code', '[data-testid="move-progress-problem"]:not(:empty)');
+  await page.getByTestId('move-progress-input').fill(code);
+  await tap(page, 'move-progress-check');
+  await reader.read('move progress, what a code holds', '[data-testid="move-progress-compare"]');
+  await tap(page, 'move-progress-close');
+  await page.getByTestId('move-progress').waitFor({ state: 'detached' });
   await tap(page, 'sound-settings-close');
   await page.getByTestId('sound-settings').waitFor({ state: 'detached' });
 
