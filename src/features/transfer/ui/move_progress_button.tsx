@@ -2,8 +2,15 @@ import { useRef } from 'preact/hooks';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
-import { moveTexts } from './move_progress_texts';
 import '../../common/widgets/text_button.css';
+
+/** The button's words and its dialog's title; the dialog's other words come with the dialog. */
+export const moveProgressTitle = {
+  en: 'Move progress',
+  ko: '진행 옮기기',
+  ja: 'データ引き継ぎ',
+  zh: '转移进度',
+};
 
 /**
  * "Move progress" under a settings dialog's own controls. Its dialog (and the transfer codes) are
@@ -30,7 +37,7 @@ export function MoveProgressButton() {
   };
   return (
     <button type="button" class="text-button" data-testid="move-progress-open" onClick={onTap}>
-      {t(moveTexts.title)}
+      {t(moveProgressTitle)}
     </button>
   );
 }

@@ -1,9 +1,10 @@
 import type { Texts } from '../../../l10n/app_localizations';
 import type { TransferCodeProblem } from '../../progress/transfer_code';
+import { moveProgressTitle } from './move_progress_button';
 
 /** The words of moving a game to another device, in the player's language. */
 export const moveTexts = {
-  title: { en: 'Move progress', ko: '진행 옮기기', ja: 'データ引き継ぎ', zh: '转移进度' },
+  title: moveProgressTitle,
   codeIntro: {
     en: 'Your transfer code. Enter it on your other phone to carry on there.',
     ko: '이 기기의 옮기기 코드예요. 다른 폰에서 입력하면 이어서 할 수 있어요.',
