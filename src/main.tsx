@@ -6,6 +6,7 @@ import { SoundEffectsPlayer } from './features/audio/sound_effects_player';
 import { AdManager } from './features/common/ad/ad_manager';
 import { debugLog, installPlatform, platform, type Platform } from './platform';
 import { isNativePlatform } from './platform/native';
+import { captureInstallPrompt } from './platform/install_prompt';
 import { createWebPlatform } from './platform/web_platform';
 import { routeErrorsToCrashReporter } from './app/error_routing';
 import { whenPicturesDrawn } from './toolkit/settled';
@@ -46,6 +47,8 @@ function yieldToBrowser(): Promise<void> {
 
 /** Start-up, in its fixed order. */
 async function main(): Promise<void> {
+  // The browser may offer the install soon after the page loads: listen before anything else.
+  if (!isNativePlatform()) captureInstallPrompt();
   // index.html found this browser too old for the game and says so where the game would be.
   if (document.getElementById('unsupported')) return;
   installPlatform(await choosePlatform());

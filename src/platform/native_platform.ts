@@ -2,6 +2,7 @@ import { createAdMobAdsService } from './ads_admob';
 import { createHowlerAudio, resumeAudioContextIfSuspended } from './audio_howler';
 import { LocalCloudCore } from './cloud_core';
 import { createDebugLog } from './debug_log';
+import { nativeInstallPrompt } from './install_prompt';
 import {
   createAnalyticsConsent,
   createCrashlyticsReporter,
@@ -75,6 +76,7 @@ export async function createNativePlatform(): Promise<Platform> {
     orientation: manifestOrientationLock,
     storage: nativeStorageKeeper,
     share: createNativeShareSheet({ share: shareModule.Share, clipboard: clipboardModule.Clipboard }),
+    install: nativeInstallPrompt,
     random: createSystemRandom(),
     log,
   };

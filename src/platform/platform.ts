@@ -5,6 +5,7 @@ import type { AudioPlayerFactory } from './audio_player';
 import type { CloudCore } from './cloud_core';
 import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
+import type { InstallPrompt } from './install_prompt';
 import type { OrientationLock } from './orientation_lock';
 import type { PreferenceStore } from './preference_store';
 import type { RandomSource } from './random_source';
@@ -29,6 +30,8 @@ export interface Platform {
   readonly storage: StorageKeeper;
   /** The system's share sheet and clipboard. */
   readonly share: ShareSheet;
+  /** Putting the game on the home screen. */
+  readonly install: InstallPrompt;
   readonly random: RandomSource;
   readonly log: DebugLog;
 }

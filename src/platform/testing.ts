@@ -5,6 +5,7 @@ import { MemoryAudio } from './audio_player';
 import { LocalCloudCore } from './cloud_core';
 import { LocalCrashReporter } from './crash_reporter';
 import { createDebugLog, type DebugLog } from './debug_log';
+import { MemoryInstallPrompt } from './install_prompt';
 import { MemoryOrientationLock } from './orientation_lock';
 import { MemoryStorageKeeper } from './storage_keeper';
 import { MemoryShareSheet } from './share_sheet';
@@ -25,6 +26,7 @@ export interface TestDoubles {
   orientation: MemoryOrientationLock;
   storage: MemoryStorageKeeper;
   share: MemoryShareSheet;
+  install: MemoryInstallPrompt;
   random: RandomSource;
   log: DebugLog;
   platform: Platform;
@@ -45,6 +47,7 @@ export function installTestDoubles(overrides: Partial<Omit<TestDoubles, 'platfor
     orientation: new MemoryOrientationLock(),
     storage: new MemoryStorageKeeper(),
     share: new MemoryShareSheet(),
+    install: new MemoryInstallPrompt(),
     random: createSeededRandom(1),
     ...overrides,
     log,

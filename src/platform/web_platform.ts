@@ -8,6 +8,7 @@ import { LocalCrashReporter } from './crash_reporter';
 import { createDebugLog } from './debug_log';
 import { firebaseOptions } from './deployment_settings';
 import { createFirebaseWebCore } from './firebase_web_app';
+import { captureInstallPrompt } from './install_prompt';
 import { createWebOrientationLock } from './orientation_lock';
 import type { Platform } from './platform';
 import { createWebPreferenceStore, webStoragePrefix } from './preference_store';
@@ -46,6 +47,7 @@ export function createWebPlatform(env: { search: string; dev: boolean }): Platfo
     orientation: createWebOrientationLock(),
     storage: createWebStorageKeeper(),
     share: createWebShareSheet(),
+    install: captureInstallPrompt(),
     random: randomFromQuery(params),
     log,
   };

@@ -85,6 +85,7 @@ describe('a fresh install', () => {
     ['loadUnlockedRegions', countrysideOnly],
     ['loadConsecutiveDays', 0],
     ['loadLastAttendanceDate', undefined],
+    ['loadInstallOfferClosed', false],
   ])('%s gives %j', async (loadName, expected) => {
     expect(plain(await load(loadName))).toEqual(expected);
     expect(doubles.log.lines()).toEqual([]);
@@ -145,6 +146,7 @@ const roundTrips: [string, SaveName, LoadName, unknown, unknown, string][] = [
     '2025-03-05',
     '"2025-03-05"',
   ],
+  ['install_offer_closed', 'saveInstallOfferClosed', 'loadInstallOfferClosed', undefined, true, 'true'],
 ];
 
 describe.each<[string, () => (key: string) => string | null | undefined]>([

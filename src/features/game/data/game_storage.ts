@@ -33,6 +33,8 @@ const keys = {
   lastAttendanceDate: 'last_attendance_date',
   /** The transfer code of the progress a moved-in one replaced, kept for one undo. */
   progressBeforeMove: 'progress_before_move',
+  /** The install card was dismissed, or the game installed: it is not offered again. */
+  installOfferClosed: 'install_offer_closed',
 } as const;
 
 export type StorageKeyName = keyof typeof keys;
@@ -54,6 +56,8 @@ const holds: Record<StorageKeyName, (value: unknown) => boolean> = {
   consecutiveDays: Number.isSafeInteger,
   // The language is the player's choice, never part of a change of progress.
   languageCode: () => false,
+  // Nor is the install card: a fact of this browser, not of the player's progress.
+  installOfferClosed: () => false,
   equippedBackground: (v) => typeof v === 'string',
   equippedHand: (v) => typeof v === 'string',
   lastAttendanceDate: (v) => typeof v === 'string',
@@ -75,7 +79,7 @@ function parsePendingChange(text: string): PendingChange | undefined {
     const change = new Map<StorageKeyName, string | null>();
     for (const [stored, keyText] of Object.entries(value)) {
       const name = keyNamed(stored);
-      if (name === undefined || name === 'languageCode') return undefined;
+      if (name === undefined || name === 'languageCode' || name === 'installOfferClosed') return undefined;
       if (keyText !== null && (typeof keyText !== 'string' || !holds[name](JSON.parse(keyText))))
         return undefined;
       change.set(name, keyText);
@@ -288,6 +292,15 @@ export class GameStorage {
   /** Writes a key's text as `storedText` made it; null takes the key away. */
   static async writeRaw(name: StorageKeyName, text: string | null): Promise<void> {
     await store().restoreRaw(keys[name], text ?? undefined);
+  }
+
+  static async loadInstallOfferClosed(): Promise<boolean> {
+    return readBool(keys.installOfferClosed);
+  }
+
+  /** Closed for good: there is no way back to offering the install. */
+  static async saveInstallOfferClosed(): Promise<void> {
+    await store().setBool(keys.installOfferClosed, true);
   }
 
   /** The transfer code of the progress the last moved-in one replaced, if it is kept. */

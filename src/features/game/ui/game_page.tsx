@@ -15,6 +15,7 @@ import { useAppNavigator, type AppNavigator } from '../../common/app_route';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
 import { GameRegion, GameTool, regionName } from '../data/game_models';
 import { ProgressLedger } from '../../progress/progress_ledger';
+import { InstallOffer } from '../../install/install_offer';
 import { GameController } from '../state/game_controller';
 import { _BoxPanel, type BoxPanelProps } from './box_panel';
 import { _BackgroundLayer, _CustomerCenter } from './customer_counter';
@@ -203,6 +204,8 @@ export function GamePage(props: { region: GameRegion }) {
       book.cancelAnnouncement();
       // Nothing is left to save: every coin went to the ledger when it was earned.
       if (created) {
+        // The map after a game with a box handed over may offer the install.
+        InstallOffer.instance.gameLeft(created.lastDelivery?.serial ?? 0);
         created.removeListener(onChanged);
         created.dispose();
       }

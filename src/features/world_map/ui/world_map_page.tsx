@@ -11,6 +11,7 @@ import { AdManager } from '../../common/ad/ad_manager';
 import { AppAnalytics } from '../../common/analytics/app_analytics';
 import { useAppNavigator, type AppNavigator } from '../../common/app_route';
 import { LoadingScreen } from '../../common/widgets/loading_screen';
+import { InstallCard } from '../../install/install_card';
 import { GameRegion, regionName } from '../../game/data/game_models';
 import { ProgressLedger, ProgressSaveError } from '../../progress/progress_ledger';
 import { mapRegions } from '../../progress/regions';
@@ -133,6 +134,7 @@ export function WorldMapPage() {
         />
       ))}
       <_TopHud coins={coins} gems={gems} />
+      <InstallCard />
     </div>
   );
 }
