@@ -17,6 +17,7 @@ import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
 import { loadingName } from '../features/common/widgets/loading_screen';
 import type { AppRoute } from '../features/common/app_route';
+import { pointManifestAt } from '../features/install/manifest_link';
 import { lazyView } from '../toolkit/lazy_view';
 import { appRoutes } from './routes';
 import { themeStyle } from './theme';
@@ -110,6 +111,7 @@ export function DovoApp(props: { routes?: RouteTable<AppRoute> }) {
   useLayoutEffect(() => {
     if (state.isLoading) return;
     document.documentElement.lang = active.languageCode;
+    pointManifestAt(active.languageCode);
     loadScriptFonts([active.languageCode]);
   }, [state.isLoading, active.languageCode]);
 
