@@ -327,3 +327,14 @@ describe('the share sheet and the clipboard', () => {
     expect(android.clipboard).toBe('AQ8AAAoAAAEJAAN');
   });
 });
+
+describe('what a browser needs and the app does not', () => {
+  it('keeps its storage without asking, and offers no install, with no call to the native side', async () => {
+    const before = android.bridge.journal().length;
+    await expect(platform.storage.keep()).resolves.toBe('already');
+    expect(platform.install.kind()).toBe('none');
+    await expect(platform.install.prompt()).resolves.toBe('unavailable');
+    await settle();
+    expect(android.bridge.journal().length).toBe(before);
+  });
+});
