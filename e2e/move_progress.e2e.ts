@@ -110,6 +110,12 @@ describe('a game moved to another phone by its code', () => {
       const oldKeys = await storedKeys(before.page);
 
       const after = await phone(newPhone);
+      // A second window of the game on the new phone (an installed app beside a tab), on its map.
+      const beside = await after.context.newPage();
+      await beside.goto(`${inject('baseUrl')}?e2e&ads=nofill&seed=6`);
+      await beside.getByTestId('main-menu').waitFor();
+      await thumb(beside, 'menu-start');
+      await expect.poll(() => beside.getByTestId('map-coins').innerText()).toBe('900');
       await playRegion(after.page, 'countryside');
       const newKeys = await storedKeys(after.page);
 
@@ -135,8 +141,11 @@ describe('a game moved to another phone by its code', () => {
         .poll(() => after.page.getByTestId('move-progress-note').textContent())
         .toBe('Progress moved. Have fun!');
       expect(await storedKeys(after.page)).toEqual(oldKeys);
-      // The game under the settings shows the moved balance at once.
+      // The game under the settings shows the moved balance at once, and so does the other window.
       await expect.poll(() => after.page.getByTestId('coin-plate').innerText()).toContain('52000');
+      await expect.poll(() => beside.getByTestId('map-coins').innerText()).toBe('52000');
+      await expect.poll(() => beside.getByTestId('map-gems').innerText()).toBe('31');
+      await beside.close();
 
       // Closed, reloaded: the moved game is this phone's now, the map included.
       await thumb(after.page, 'move-progress-close');
