@@ -6,10 +6,11 @@
 // (vite.config.ts). A picture that did not load, or a dialog over the screen, stops the script. It builds
 // into a folder of its own (removed at the end), so a dist/ another run is serving stays as it is.
 // @ts-check
-import { accessSync, constants, mkdirSync, rmSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium, quietChromiumArgs } from './chromium.mjs';
 import sharp from 'sharp';
 import { build, preview } from 'vite';
 
@@ -28,37 +29,8 @@ const planted = {
   player_gems: '35',
   player_reputation: '42',
 };
-/** Flags that keep a headless Chromium quiet on a machine without a network (as the browser tests use). */
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-  '--hide-scrollbars',
-];
-
-/**
- * The browser: CHROMIUM_PATH when set (as for the browser tests), otherwise a Chromium on the PATH.
- * @returns {string}
- */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
-  console.error('screenshots: no Chromium found: run scripts/ensure_chromium.sh or set CHROMIUM_PATH.');
-  process.exit(2);
-}
+/** The quiet flags, and no scrollbars in the pictures. */
+const chromiumArgs = [...quietChromiumArgs, '--hide-scrollbars'];
 
 /**
  * @param {Page} page
@@ -152,7 +124,7 @@ async function main() {
     console.error('usage: npm run screenshots');
     process.exit(2);
   }
-  const chromiumPath = findChromium();
+  const chromiumPath = findChromium('screenshots');
   mkdirSync(outDir, { recursive: true });
   await build({ logLevel: 'warn', mode: 'production', build: { outDir: buildDir, emptyOutDir: true } });
   const server = await preview({

@@ -15,10 +15,11 @@
 // @ts-check
 /** @import { Counts, ListenerGroup, TimerGroup } from './soak/probe.mjs' */
 /** @import { Soak, SoakWindow } from './soak/window.mjs' */
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium, quietChromiumArgs } from './chromium.mjs';
 import { build, preview } from 'vite';
 import { SoakFailure } from './soak/checks.mjs';
 import { installSoakProbe, plantStorage } from './soak/in_page.mjs';
@@ -31,18 +32,8 @@ const defaultSeed = 20240917;
 const defaultTaps = 10_000;
 /** What the players start with, so regions and shop items can be bought, in either window. */
 const planted = { player_coins: '45000', player_gems: '200' };
-/** Flags that keep a headless Chromium quiet on a machine without a network (as the browser tests use). */
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-gpu-vsync',
-  '--disable-frame-rate-limit',
-];
+/** The quiet flags, and no frame-rate cap: the fake clock runs the game, not the display. */
+const chromiumArgs = [...quietChromiumArgs, '--disable-gpu-vsync', '--disable-frame-rate-limit'];
 /** How long the clock runs on the final title screen before what is left is counted. */
 const endQuietMs = 40_000;
 
@@ -77,26 +68,6 @@ function parseArgs(argv) {
     }
   }
   return options;
-}
-
-/**
- * The browser: CHROMIUM_PATH when set (as for the browser tests), otherwise a Chromium on the PATH.
- * @returns {string}
- */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
-  console.error('soak: no Chromium found: run scripts/ensure_chromium.sh or set CHROMIUM_PATH.');
-  process.exit(2);
 }
 
 /**
@@ -171,7 +142,7 @@ async function main() {
   );
 
   const started = Date.now();
-  const chromiumPath = findChromium();
+  const chromiumPath = findChromium('soak');
   if (options.build) await build({ logLevel: 'warn' });
   const server = await preview({
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
