@@ -36,6 +36,8 @@ async function startApp(stored: Record<string, string>): Promise<void> {
 
 async function tap(testId: string): Promise<void> {
   fireEvent.click(screen.getByTestId(testId));
+  // The bridge's answers, the frame that draws them, and what that frame's effects read in turn.
+  await settle(100);
   await settle(100);
 }
 

@@ -1,4 +1,5 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { hitAreaClass } from '../../../toolkit/hit_area';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { debugLog } from '../../../platform';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
@@ -12,19 +13,26 @@ export const moveProgressTitle = {
   zh: '转移进度',
 };
 
+const loadDialog = () => import('./move_progress_dialog');
+
 /**
- * "Move progress" under a settings dialog's own controls. Its dialog (and the transfer codes) are
- * fetched on the first tap, so the settings carry none of it.
+ * "Move progress" under a settings dialog's own controls. Its dialog (and the transfer codes) is its
+ * own code, fetched while the settings are shown, so the settings carry none of it and a tap on a
+ * slow network does not wait for it.
  */
 export function MoveProgressButton() {
   const t = useTextChoice();
   // A second tap while the dialog's code is on its way opens nothing more.
   const opening = useRef(false);
+  useEffect(() => {
+    const ahead = setTimeout(() => void loadDialog().catch(() => undefined), 300);
+    return () => clearTimeout(ahead);
+  }, []);
   const onTap = (): void => {
     if (opening.current) return;
     opening.current = true;
     void SoundEffectsPlayer.instance.playSelectSound();
-    import('./move_progress_dialog')
+    loadDialog()
       .then(({ openMoveProgress }) => {
         opening.current = false;
         return openMoveProgress();
@@ -36,7 +44,12 @@ export function MoveProgressButton() {
       });
   };
   return (
-    <button type="button" class="text-button" data-testid="move-progress-open" onClick={onTap}>
+    <button
+      type="button"
+      class={`text-button ${hitAreaClass}`}
+      data-testid="move-progress-open"
+      onClick={onTap}
+    >
       {t(moveProgressTitle)}
     </button>
   );

@@ -33,12 +33,19 @@ async function open(l10n: AppLocalizations = new AppLocalizationsEn()): Promise<
       <_MoveProgressDialog close={() => (closed += 1)} />
     </LocalizationsProvider>,
   );
+  await settle();
+}
+
+/** Lets the store answer and the next frame draw what the ledger told the dialog. */
+async function settle(): Promise<void> {
+  await act(flushPromises);
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
   await act(flushPromises);
 }
 
 async function tap(testId: string): Promise<void> {
   fireEvent.click(screen.getByTestId(testId));
-  await act(flushPromises);
+  await settle();
 }
 
 async function enter(code: string): Promise<void> {
@@ -144,6 +151,20 @@ describe('entering a code', () => {
     expect(note()).toBe('Your earlier progress is back.');
     expect(screen.queryByTestId('move-progress-undo')).toBeNull();
     expect(closed).toBe(0);
+  });
+
+  it('offers the undo as soon as a move is made by another screen or window, and not once it is undone', async () => {
+    plant({ player_coins: 900 });
+    await open();
+    await act(() =>
+      ProgressLedger.instance.moveInProgress({ ...startingProgress, coins: 7 }).then(() => undefined),
+    );
+    await settle();
+    expect(screen.getByTestId('move-progress-undo')).toBeTruthy();
+    expect(shownCode().replace(/ /g, '')).toBe(encodeTransferCode({ ...startingProgress, coins: 7 }));
+    await act(() => ProgressLedger.instance.undoProgressMove().then(() => undefined));
+    await settle();
+    expect(screen.queryByTestId('move-progress-undo')).toBeNull();
   });
 
   it('tells the player when the store refuses the move, and nothing changes', async () => {

@@ -62,28 +62,28 @@ export function _MoveProgressDialog(props: { close: () => void }) {
   const [step, setStep] = useState<Step>({ name: 'code' });
   const [note, setNote] = useState<Note>(undefined);
   const [canUndo, setCanUndo] = useState(false);
-  const [loaded, setLoaded] = useState(ledger.isLoaded);
   const busy = useRef(false);
   const shown = useRef(true);
   const share = platform().share;
 
-  const readUndo = (): void => {
-    ledger
-      .progressBeforeMove()
-      .then((before) => shown.current && setCanUndo(before !== undefined))
-      .catch((error: unknown) => debugLog(`💾 [Move] the kept progress could not be read: ${String(error)}`));
-  };
   useEffect(() => {
-    // The code is of the progress as stored, never of the defaults drawn before the first read.
+    // The code is of the progress as stored, never of the defaults drawn before the first read
+    // (the ledger tells this view when it has read the store).
     ledger
       .ready()
-      .then(() => shown.current && setLoaded(true))
       .catch((error: unknown) => debugLog(`💾 [Move] the progress could not be read: ${String(error)}`));
-    readUndo();
     return () => {
       shown.current = false;
     };
   }, []);
+
+  // Whether a move can be undone changes with the progress: a move or an undo here or in another window.
+  useEffect(() => {
+    ledger
+      .progressBeforeMove()
+      .then((before) => shown.current && setCanUndo(before !== undefined))
+      .catch((error: unknown) => debugLog(`💾 [Move] the kept progress could not be read: ${String(error)}`));
+  }, [ledger.progress]);
 
   const code = encodeTransferCode(ledger.progress);
 
@@ -122,7 +122,6 @@ export function _MoveProgressDialog(props: { close: () => void }) {
       if (!shown.current) return;
       setStep({ name: 'code' });
       setNote(done && { text: done });
-      readUndo();
     } catch (error) {
       if (!(error instanceof ProgressSaveError)) throw error;
       debugLog(`❌ [Move] not saved: ${String(error.cause)}`);
@@ -148,8 +147,8 @@ export function _MoveProgressDialog(props: { close: () => void }) {
         <h2 class="move-progress__title" style={{ textShadow: outlineShadow(1, 2) }}>
           {t(moveTexts.title)}
         </h2>
-        {!loaded && <ProgressSpinner label={t(moveTexts.title)} />}
-        {loaded && step.name === 'code' && (
+        {!ledger.isLoaded && <ProgressSpinner label={t(moveTexts.title)} />}
+        {ledger.isLoaded && step.name === 'code' && (
           <>
             <p class="move-progress__text">{t(moveTexts.codeIntro)}</p>
             <output
