@@ -17,7 +17,7 @@ import { PortraitFrame } from '../toolkit/portrait_frame';
 import { ProgressSpinner } from '../toolkit/spinner';
 import { loadingName } from '../features/common/widgets/loading_screen';
 import type { AppRoute } from '../features/common/app_route';
-import { pointManifestAt } from '../features/install/manifest_link';
+import { pointManifestAt } from './manifest_link';
 import { lazyView } from '../toolkit/lazy_view';
 import { appRoutes } from './routes';
 import { themeStyle } from './theme';

@@ -13,6 +13,7 @@ import { installTestDoubles, type TestDoubles } from '../../platform/testing';
 import { spokenName } from '../../toolkit/testing/spoken_name';
 import { InstallCard, installTexts } from './install_card';
 import { InstallOffer } from './install_offer';
+import { closeName } from '../common/widgets/dialog_close_button';
 
 let doubles: TestDoubles;
 
@@ -56,9 +57,7 @@ describe('what the card says', () => {
     expect(card()?.getAttribute('aria-label')).toBe(installTexts.name[code]);
     expect(card()?.textContent).toContain(installTexts.line[code]);
     expect(spokenName(screen.getByTestId('install-card-install'))).toBe(installTexts.install[code]);
-    expect(screen.getByTestId('install-card-close').getAttribute('aria-label')).toBe(
-      installTexts.close[code],
-    );
+    expect(screen.getByTestId('install-card-close').getAttribute('aria-label')).toBe(closeName[code]);
   });
 
   it('on iOS, the two steps instead of a button the browser could not answer', async () => {

@@ -7,6 +7,7 @@ import { OutlinedText } from '../../toolkit/outlined_text';
 import { Picture, assetUrl } from '../../toolkit/picture';
 import { useListenable } from '../../toolkit/use_listenable';
 import { SoundEffectsPlayer } from '../audio/sound_effects_player';
+import { closeName } from '../common/widgets/dialog_close_button';
 import { InstallOffer } from './install_offer';
 import './install_card.css';
 
@@ -32,7 +33,6 @@ export const installTexts = {
     ja: '共有をタップして「ホーム画面に追加」を選んでね。',
     zh: '点“共享”，再选“添加到主屏幕”。',
   },
-  close: { en: 'Close', ko: '닫기', ja: '閉じる', zh: '关闭' },
 } satisfies Record<string, Texts>;
 
 /** Safari's Share mark, drawn here: a tray with an arrow out of it. */
@@ -121,7 +121,7 @@ export function InstallCard() {
       <button
         type="button"
         class={`install-card__close ${hitAreaClass}`}
-        aria-label={t(installTexts.close)}
+        aria-label={t(closeName)}
         data-testid="install-card-close"
         onClick={onClose}
       >

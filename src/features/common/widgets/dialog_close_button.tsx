@@ -8,7 +8,7 @@ import './dialog_close_button.css';
  * The round close button in the top-right corner of every framed dialog, 5 px from the edges; a red
  * square with a cross stands in when its picture cannot be loaded.
  */
-const closeName: Texts = { en: 'Close', ko: '닫기', ja: '閉じる', zh: '关闭' };
+export const closeName: Texts = { en: 'Close', ko: '닫기', ja: '閉じる', zh: '关闭' };
 
 export function DialogCloseButton(props: { testId: string; onTap: () => void }) {
   const t = useTextChoice();
