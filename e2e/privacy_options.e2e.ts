@@ -34,7 +34,7 @@ const inside = (inner: Box, outer: Box): boolean =>
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
 
-/** The button sits inside the dialog, overlaps none of its other controls, and is tall enough to hit. */
+/** The button sits inside the dialog, overlaps none of its other controls, and takes a thumb's touch. */
 async function expectPlacedWell(page: Page, dialogTestId: string): Promise<void> {
   // The dialog's opening scale is over.
   await page.waitForTimeout(400);
@@ -42,7 +42,15 @@ async function expectPlacedWell(page: Page, dialogTestId: string): Promise<void>
   const dialog = await box(page.getByTestId(dialogTestId));
   const own = await box(button);
   expect(inside(own, dialog)).toBe(true);
-  expect(own.height).toBeGreaterThanOrEqual(44);
+  // A touch 44 px high about its centre lands on it, however low it is drawn.
+  const centre = { x: own.x + own.width / 2, y: own.y + own.height / 2 };
+  for (const dy of [-21, 0, 21]) {
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: centre.x, y: centre.y + dy },
+    );
+    expect(hit).toBe('privacy-options');
+  }
   const others = page.getByTestId(dialogTestId).locator('button, [role="slider"]');
   for (const other of await others.all()) {
     if ((await other.getAttribute('data-testid')) === 'privacy-options') continue;

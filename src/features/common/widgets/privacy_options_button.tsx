@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { hitAreaClass } from '../../../toolkit/hit_area';
 import { useTextChoice } from '../../../l10n/use_app_localizations';
 import { AdPrivacy } from '../ad/ad_privacy';
 import { SoundEffectsPlayer } from '../../audio/sound_effects_player';
@@ -31,7 +32,12 @@ export function PrivacyOptionsButton() {
     void AdPrivacy.showOptions();
   };
   return (
-    <button type="button" class="text-button privacy-options" data-testid="privacy-options" onClick={onTap}>
+    <button
+      type="button"
+      class={`text-button privacy-options ${hitAreaClass}`}
+      data-testid="privacy-options"
+      onClick={onTap}
+    >
       {t(texts.privacyOptions)}
     </button>
   );
