@@ -13,6 +13,7 @@ import {
   phoneViewport,
   plantStore,
 } from './support/phone';
+import { centreOf, press } from './support/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,6 +24,11 @@ afterAll(async () => {
 });
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).tap();
+/** A thumb's press of a real length on a control of the card, where it is drawn now. */
+async function thumb(page: Page, testId: string): Promise<void> {
+  const { x, y } = await centreOf(page, testId);
+  await press(page, x, y, 80);
+}
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const cards = (page: Page) => page.getByTestId('install-card').count();
@@ -245,7 +251,7 @@ describe('the install card', () => {
       );
       expect(await touchesAtCorners(page, 'install-card-close')).toEqual([true, true, true, true]);
       expect(await touchesAtCorners(page, 'install-card-install')).toEqual([true, true, true, true]);
-      await tap(page, 'install-card-install');
+      await thumb(page, 'install-card-install');
       await page.getByTestId('install-card').waitFor({ state: 'detached' });
       expect(await prompts(page)).toBe(1);
       expect(await stored(page, 'install_offer_closed')).toBe('true');
@@ -263,7 +269,14 @@ describe('the install card', () => {
     await page.getByTestId('world-map').waitFor();
     await playAGame(page, true);
     await page.getByTestId('install-card').waitFor();
-    await tap(page, 'install-card-close');
+    await page.evaluate(() =>
+      Promise.all(
+        (document.querySelector('[data-testid="install-card"]')?.getAnimations() ?? []).map(
+          (animation) => animation.finished,
+        ),
+      ),
+    );
+    await thumb(page, 'install-card-close');
     await page.getByTestId('install-card').waitFor({ state: 'detached' });
     expect(await stored(page, 'install_offer_closed')).toBe('true');
 
